@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+
+const hostPort = Number(process.env.E2E_PORT ?? 4610);
+const isRoot = process.getuid?.() === 0;
+
+// Debian's Chromium (or CHROMIUM_PATH); a browser is never downloaded.
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${hostPort}`,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  webServer: {
+    command: `npx tsx dev/start.ts`,
+    url: `http://127.0.0.1:${hostPort}/`,
+    env: { PORT: String(hostPort), E2E: '1' },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

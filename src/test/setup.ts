@@ -1,0 +1,13 @@
+import { Globals } from '@react-spring/web';
+
+// antd-mobile animates with react-spring; in jsdom the springs only make
+// dialogs slow and flaky to open and close.
+Globals.assign({ skipAnimation: true });
+
+// jsdom has no layout: without an offsetParent InfiniteScroll never loads.
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get() {
+    return (this as HTMLElement).parentNode;
+  },
+});
