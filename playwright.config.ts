@@ -40,7 +40,7 @@ export default defineConfig({
     command: `npx tsx dev/start.ts`,
     url: `http://127.0.0.1:${hostPort}/`,
     env: { PORT: String(hostPort), E2E: '1' },
-    reuseExistingServer: false,
+    reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
 });
