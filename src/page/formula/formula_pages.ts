@@ -1,0 +1,26 @@
+// The 25 calculator pages under the names the route table uses.
+export { BodySurfaceAreaPage } from './pages/body_surface_area_page';
+export { BodyMassIndexPage } from './pages/body_mass_index_page';
+export { CockcroftGautPage } from './pages/cockcroft_gaut_page';
+export { CalvertGautPage } from './pages/calvert_gaut_page';
+export { HarrisBenedictPage } from './pages/harris_benedict_page';
+export { ShizgalRosaPage } from './pages/shizgal_rosa_page';
+export { IntravenousInfusionRatePage } from './pages/intravenous_infusion_rate_page';
+export { BasalMetabolicRateInChildrenPage } from './pages/basal_metabolic_rate_in_children_page';
+export { PrognosisNutritionalIndexPage } from './pages/prognosis_nutritional_index_page';
+export { OxygenConsumptionPage } from './pages/oxygen_consumption_page';
+export { SodiumDeficiencyCalculationPage } from './pages/sodium_deficiency_calculation_page';
+export { MetabolicAcidosisCompensationPage } from './pages/metabolic_acidosis_compensation_page';
+export { HyponatremiaSupplementSalinePage } from './pages/hyponatremia_supplement_saline_page';
+export { HyponatremiaSupplementSodiumPage } from './pages/hyponatremia_supplement_sodium_page';
+export { BicarbonateDeficiencyPage } from './pages/bicarbonate_deficiency_page';
+export { AnionGapPage } from './pages/anion_gap_page';
+export { PlasmaOsmoticPressurePage } from './pages/plasma_osmotic_pressure_page';
+export { PlasmaVolumePage } from './pages/plasma_volume_page';
+export { CalibrationReticulocyteCountPage } from './pages/calibration_reticulocyte_count_page';
+export { CalibrationHyperglycemiaSodiumPage } from './pages/calibration_hyperglycemia_sodium_page';
+export { PredictedArterialPartialOxygenPressurePage } from './pages/predicted_arterial_partial_oxygen_pressure_page';
+export { HypoalbuminemiaPage } from './pages/hypoalbuminemia_page';
+export { IrondeficiencvPage } from './pages/irondeficiencv_page';
+export { ProteinIntakePage } from './pages/protein_intake_page';
+export { BilirubinAlbuminRatioPage } from './pages/bilirubin_albumin_ratio_page';
