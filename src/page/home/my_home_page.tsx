@@ -1,0 +1,3 @@
+export function MyHomePage(_props: { title?: string }): JSX.Element {
+  return <div />;
+}

@@ -1,0 +1,3 @@
+export function IntroductionPage(): JSX.Element {
+  return <div />;
+}
