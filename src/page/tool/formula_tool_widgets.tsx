@@ -238,6 +238,9 @@ const SelectRow = memo(function SelectRow({ item }: { item: SelectWidgetItem }):
       tabIndex={0}
       className="qv-select-row"
       onClick={() => item.onTap(item.index)}
+      // A tap on an option must not take the focus from a field: the keyboard
+      // stays open unless the page itself decides to close it.
+      onMouseDown={(event) => event.preventDefault()}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') item.onTap(item.index);
       }}
