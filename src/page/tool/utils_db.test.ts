@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const logged: string[] = [];
+vi.mock('../../platform/log', () => ({ debugPrint: (line: string) => logged.push(line) }));
+
+import { deleteDatabase, openDatabase } from '../../platform/sqlite';
+import { DBUtils } from './utils_db';
+
+const CREATE_TEXT =
+  '        Create Table searche_history (\n         id INTEGER PRIMARY KEY AUTOINCREMENT,\n         name TEXT UNIQUE,\n         path TEXT\n        );\n        ';
+
+let store: DBUtils;
+
+async function names(): Promise<(string | null)[] | undefined> {
+  return (await store.querySearchHistorys())?.map((s) => s.name);
+}
+
+beforeEach(async () => {
+  await deleteDatabase('tarrow.db');
+  store = new DBUtils('tarrow.db', 'searche_history');
+  logged.length = 0;
+});
+
+afterEach(() => {
+  store.dispose();
+});
+
+describe('DBUtils open', () => {
+  it('creates the table with the exact statement, its three columns and user version 1', async () => {
+    await store.open();
+    expect(store.createStatement).toBe(CREATE_TEXT);
+    const db = store.database!;
+    expect(await db.getVersion()).toBe(1);
+    const columns = await db.query("SELECT name FROM pragma_table_info('searche_history') ORDER BY cid");
+    expect(columns.map((c) => c.name)).toEqual(['id', 'name', 'path']);
+    const [table] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'searche_history'");
+    // SQLite keeps the statement as written, with the keywords in capitals
+    // and without the spaces around it and the semicolon.
+    const body = CREATE_TEXT.trim().replace(/;$/, '').slice('Create Table'.length);
+    expect(table?.sql).toBe(`CREATE TABLE${body}`);
+  });
+
+  it('opens an existing file without creating the table again and keeps its rows', async () => {
+    await store.open();
+    await store.saveSearchHistory('钠');
+    store.dispose();
+    const again = new DBUtils('tarrow.db', 'searche_history');
+    await again.open();
+    expect((await again.querySearchHistorys())?.map((s) => s.name)).toEqual(['钠']);
+    expect(logged).toEqual([]);
+    again.dispose();
+  });
+
+  it('fails when the file cannot be opened', async () => {
+    const broken = new DBUtils('../tarrow.db', 'searche_history');
+    await expect(broken.open()).rejects.toThrow();
+    expect(broken.database).toBeNull();
+  });
+
+  it('refuses a table name that is not a plain identifier', () => {
+    expect(() => new DBUtils('tarrow.db', 'searche_history; DROP TABLE x')).toThrow(/identifier/);
+  });
+});
+
+describe('DBUtils history', () => {
+  beforeEach(async () => {
+    await store.open();
+  });
+
+  it('keeps the 10 newest of 11 searches, newest first', async () => {
+    for (let i = 1; i <= 11; i++) await store.saveSearchHistory(`s${i}`);
+    expect(await names()).toEqual(['s11', 's10', 's9', 's8', 's7', 's6', 's5', 's4', 's3', 's2']);
+    const [count] = await store.database!.query('SELECT COUNT(*) AS n FROM searche_history');
+    expect(count?.n).toBe(10);
+  });
+
+  it('does not add or move a repeated search', async () => {
+    await store.saveSearchHistory('钠');
+    await store.saveSearchHistory('体重');
+    await store.saveSearchHistory('钠');
+    expect(await names()).toEqual(['体重', '钠']);
+  });
+
+  it('never reuses the id of a trimmed row', async () => {
+    for (let i = 1; i <= 11; i++) await store.saveSearchHistory(`s${i}`);
+    await store.saveSearchHistory('s1');
+    const rows = await store.database!.query('SELECT id, name FROM searche_history ORDER BY id desc LIMIT 1');
+    expect(rows).toEqual([{ id: 12, name: 's1' }]);
+  });
+
+  it('stores the empty text like any other, with an empty path', async () => {
+    await store.saveSearchHistory('');
+    expect(await store.database!.query('SELECT name, path FROM searche_history')).toEqual([{ name: '', path: '' }]);
+  });
+
+  it('stores text with quotes and symbols literally', async () => {
+    const text = "('%_\"";
+    await store.saveSearchHistory(text);
+    expect(await names()).toEqual([text]);
+  });
+
+  it.each([
+    ['a stored name', '体重', ['钠']],
+    ['a name that is not stored', '氧', ['钠', '体重']],
+  ])('deleting %s', async (_case, name, left) => {
+    await store.saveSearchHistory('体重');
+    await store.saveSearchHistory('钠');
+    await store.deleteSearchHistoryByName(name);
+    expect(await names()).toEqual(left);
+  });
+
+  it('clears every search without waiting', async () => {
+    await store.saveSearchHistory('钠');
+    await store.saveSearchHistory('体重');
+    expect(store.clearSearchHistory()).toBeUndefined();
+    expect(await names()).toEqual([]);
+  });
+});
+
+describe('DBUtils without an open database', () => {
+  it('logs and gives nothing before open has finished', async () => {
+    await expect(store.saveSearchHistory('钠')).resolves.toBeUndefined();
+    await expect(store.deleteSearchHistoryByName('钠')).resolves.toBeUndefined();
+    await expect(store.querySearchHistorys()).resolves.toBeNull();
+    expect(() => store.clearSearchHistory()).not.toThrow();
+    expect(logged).toHaveLength(3);
+    expect(logged[0]).toMatch(/not open/);
+  });
+
+  it('stored nothing from a save before open', async () => {
+    await store.saveSearchHistory('钠');
+    await store.open();
+    expect(await names()).toEqual([]);
+  });
+
+  it('closes the database on dispose, also when open finishes afterwards', async () => {
+    const opening = store.open();
+    store.dispose();
+    await opening;
+    expect(store.database).toBeNull();
+    await expect(store.querySearchHistorys()).resolves.toBeNull();
+    // No handle was left open on the file.
+    await expect(deleteDatabase('tarrow.db')).resolves.toBeUndefined();
+  });
+
+  it('reports a failing table through the log and ends normally', async () => {
+    const db = await openDatabase('tarrow.db', { version: 1 });
+    await db.close();
+    // A file whose version is already 1 but that lacks the table.
+    await store.open();
+    await expect(store.saveSearchHistory('钠')).resolves.toBeUndefined();
+    await expect(store.querySearchHistorys()).resolves.toBeNull();
+    expect(logged.join('\n')).toMatch(/no such table/);
+  });
+});
