@@ -8,6 +8,7 @@ import React, {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { platform as hostPlatform } from './os';
 
 /**
  * The module's single stack of routes.
@@ -649,10 +650,10 @@ export function NavigatorHost(props: {
   onGenerateRoute: RouteFactory;
   initialRouteName: string | null;
   onPopLast?: () => void;
-  /** Which platform's page transition plain page routes use. */
+  /** Which platform's page transition plain page routes use; the host's platform by default. */
   platform?: NavigatorPlatform;
 }): JSX.Element {
-  const { onGenerateRoute, initialRouteName, onPopLast, platform = 'android' } = props;
+  const { onGenerateRoute, initialRouteName, onPopLast, platform = hostPlatform() } = props;
   const mounted = useRef(false);
   if (!mounted.current) {
     mounted.current = true;
