@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import Fraction from 'fraction.js';
-import { dec, parseExact, quotient, resultText } from './exact';
+import { Exact, dec, parseExact, quotient, resultText } from './exact';
 
-const frac = (n: bigint, d: bigint) => new Fraction(n, d);
+const frac = (n: bigint, d: bigint) => Exact.of(n, d);
 
 describe('parseExact', () => {
   it.each([
@@ -25,13 +24,13 @@ describe('parseExact', () => {
   it('keeps every digit of a 1000-digit fraction', () => {
     const digits = '3'.repeat(1000);
     const value = parseExact(`0.${digits}`)!;
-    expect(value.d).toBe(10n ** 1000n);
-    expect(value.n).toBe(BigInt(digits));
+    expect(value.equals(frac(BigInt(digits), 10n ** 1000n))).toBe(true);
+    expect(value.toFractionText()).toBe(`${digits}/${10n ** 1000n}`);
   });
 
   it('keeps digits that a double would lose', () => {
     const value = parseExact('9007199254740993')!;
-    expect(value.n).toBe(9007199254740993n);
+    expect(value.toFractionText()).toBe('9007199254740993');
     expect(dec('0.1').add(dec('0.2')).equals(dec('0.3'))).toBe(true);
   });
 });
@@ -86,5 +85,36 @@ describe('resultText', () => {
     // A non-terminating value never sits exactly on a tie, so only ">= half" matters.
     expect(resultText(frac(1n, 3n).add(dec('0.00000000005')))).toBe('0.3333333334');
     expect(resultText(frac(1n, 3n).add(dec('0.00000000001')))).toBe('0.3333333333');
+  });
+});
+
+describe('Exact', () => {
+  it.each<[string, bigint, bigint, string]>([
+    ['an unreduced integer', 20n, 2n, '10'],
+    ['an unreduced finite value', 6n, 4n, '1.5'],
+    ['a factor 7 that cancels leaves a finite expansion', 21n, 56n, '0.375'],
+    ['an unreduced repeating value', 2n, 6n, '0.3333333333'],
+    ['a negative denominator', 1n, -8n, '-0.125'],
+    ['powers of ten far beyond a double', 10n ** 400n + 1n, 10n ** 400n, `1.${'0'.repeat(399)}1`],
+  ])('%s reads as its reduced value', (_name, n, d, text) => {
+    expect(resultText(frac(n, d))).toBe(text);
+  });
+
+  it('adds, subtracts, multiplies, divides and compares exactly', () => {
+    const third = frac(1n, 3n);
+    const tenth = dec('0.1');
+    expect(third.add(tenth).toFractionText()).toBe('13/30');
+    expect(tenth.sub(third).toFractionText()).toBe('-7/30');
+    expect(third.mul(tenth).toFractionText()).toBe('1/30');
+    expect(tenth.div(third).toFractionText()).toBe('3/10');
+    expect(dec('0.25').add(dec('0.125')).toFractionText()).toBe('3/8');
+    expect(dec('1.5').add(2n).equals(dec('3.5'))).toBe(true);
+    expect(dec('34.99999999999999999').lt(dec('35'))).toBe(true);
+    expect(frac(-1n, 2n).compare(frac(1n, -3n))).toBe(-1);
+  });
+
+  it('refuses a zero divisor', () => {
+    expect(() => dec('1').div(dec('0.0'))).toThrow(RangeError);
+    expect(() => Exact.of(1n, 0n)).toThrow(RangeError);
   });
 });

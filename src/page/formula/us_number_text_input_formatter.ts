@@ -1,3 +1,5 @@
+import { type Exact, parseExact } from './exact';
+
 /**
  * Keeps a number field to plain decimal digits with one point, so every
  * non-empty text reads as an exact value. Applied to every edit with the text
@@ -26,3 +28,9 @@ export class UsNumberTextInputFormatter {
 
 /** The setting every calculator input uses. */
 export const INPUT_MAX_FRACTION_DIGITS = 1000;
+
+/** The value a field's text stands for: none when empty; a trailing point is ignored. */
+export function inputValueOf(text: string): Exact | null {
+  if (text === '') return null;
+  return parseExact(text.endsWith('.') ? text.slice(0, -1) : text);
+}

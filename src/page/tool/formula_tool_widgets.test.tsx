@@ -18,7 +18,7 @@ afterEach(cleanup);
 
 /** The reported values as fraction texts ("1/2"), null for none. */
 function reported(spy: ReturnType<typeof vi.fn>): (string | null)[] {
-  return spy.mock.calls.map(([value]) => (value === null ? null : (value as Exact).toFraction()));
+  return spy.mock.calls.map(([value]) => (value === null ? null : (value as Exact).toFractionText()));
 }
 
 describe('InputCalculateWidget', () => {
@@ -84,7 +84,7 @@ describe('InputCalculateWidget', () => {
 
   it('reads a field text as its value', () => {
     expect(inputValueOf('')).toBeNull();
-    expect(inputValueOf('0.')!.equals(0)).toBe(true);
+    expect(inputValueOf('0.')!.equals(0n)).toBe(true);
     expect(inputValueOf('2.50')!.equals(dec('2.5'))).toBe(true);
   });
 });

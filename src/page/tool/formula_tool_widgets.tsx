@@ -1,10 +1,13 @@
 import React, { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FooterWidget } from './tool_widgets';
-import { type Exact, ZERO, parseExact, resultText } from '../formula/exact';
+import { type Exact, ZERO, resultText } from '../formula/exact';
 import {
   INPUT_MAX_FRACTION_DIGITS,
   UsNumberTextInputFormatter,
+  inputValueOf,
 } from '../formula/us_number_text_input_formatter';
+
+export { inputValueOf };
 
 /** A value that a control can watch without its page redrawing. */
 export class Observable<T> {
@@ -57,12 +60,6 @@ export interface InputCalculateWidgetProps {
 }
 
 const numberFormatter = new UsNumberTextInputFormatter(INPUT_MAX_FRACTION_DIGITS);
-
-/** The value a field's text stands for: none when empty; a trailing point is ignored. */
-export function inputValueOf(text: string): Exact | null {
-  if (text === '') return null;
-  return parseExact(text.endsWith('.') ? text.slice(0, -1) : text);
-}
 
 export const InputCalculateWidget = memo(function InputCalculateWidget({
   label,

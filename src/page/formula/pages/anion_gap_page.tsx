@@ -1,15 +1,6 @@
 import React from 'react';
-import { FormulaBasePage, defineCalculator } from '../formula_base_page';
-
-export const anionGap = defineCalculator({
-  inputs: [
-    { key: 'Na', label: 'Na⁺', hint: '请输入数值', unit: 'mmol/L' },
-    { key: 'Cl', label: 'Clˉ', hint: '请输入数值', unit: 'mmol/L' },
-    { key: 'B', label: 'HCO3ˉ', hint: '请输入数值', unit: 'mmol/L' },
-  ],
-  result: { title: '阴离子间隙AG(mmol/L)', reference: '正常值范围：8-16 mmol/L' },
-  compute: ({ Na, Cl, B }) => Na.sub(Cl.add(B)),
-});
+import { FormulaBasePage } from '../formula_base_page';
+import { anionGap } from '../definitions/anion_gap';
 
 export function AnionGapPage(): React.JSX.Element {
   return <FormulaBasePage definition={anionGap} />;

@@ -1,19 +1,6 @@
 import React from 'react';
-import { FormulaBasePage, defineCalculator } from '../formula_base_page';
-import { dec } from '../exact';
-
-// Katz's correction: +1.6 mmol/L sodium per 100 mg/dL of glucose above 100.
-const PER_MG_DL = dec('0.016');
-const NORMAL_GLUCOSE = dec('100');
-
-export const calibrationHyperglycemiaSodium = defineCalculator({
-  inputs: [
-    { key: 'Na', label: '血清钠', hint: '请输入数值', unit: 'mmol/L' },
-    { key: 'Glu', label: '血清葡萄糖', hint: '请输入数值', unit: 'mg/dL' },
-  ],
-  result: { title: '校正钠浓度(mmol/L)' },
-  compute: ({ Na, Glu }) => Na.add(PER_MG_DL.mul(Glu.sub(NORMAL_GLUCOSE))),
-});
+import { FormulaBasePage } from '../formula_base_page';
+import { calibrationHyperglycemiaSodium } from '../definitions/calibration_hyperglycemia_sodium';
 
 export function CalibrationHyperglycemiaSodiumPage(): React.JSX.Element {
   return <FormulaBasePage definition={calibrationHyperglycemiaSodium} />;

@@ -1,21 +1,6 @@
 import React from 'react';
-import { FormulaBasePage, defineCalculator } from '../formula_base_page';
-import { dec } from '../exact';
-
-const PERCENT = dec('0.01');
-const NORMAL_HCT = dec('0.45');
-
-export const calibrationReticulocyteCount = defineCalculator({
-  inputs: [
-    { key: 'Ret', label: '实测网织红细胞', hint: '请输入Ret值(0-100)', unit: '%' },
-    { key: 'Hct', label: '实测红细胞比容', hint: '请输入Hct值(0-100)', unit: '%' },
-  ],
-  result: {
-    title: '校正网织红细胞计数(%)',
-    reference: '正常值范围：新生儿：2.0%-6.0%；成人：0.5%-1.5%',
-  },
-  compute: ({ Ret, Hct }) => PERCENT.mul(Ret).mul(Hct).mul(PERCENT).div(NORMAL_HCT).mul(100),
-});
+import { FormulaBasePage } from '../formula_base_page';
+import { calibrationReticulocyteCount } from '../definitions/calibration_reticulocyte_count';
 
 export function CalibrationReticulocyteCountPage(): React.JSX.Element {
   return <FormulaBasePage definition={calibrationReticulocyteCount} />;

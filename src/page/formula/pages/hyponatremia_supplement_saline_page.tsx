@@ -1,20 +1,6 @@
 import React from 'react';
-import { FormulaBasePage, defineCalculator } from '../formula_base_page';
-import { dec } from '../exact';
-
-const OPTIONS = ['男性', '女性'] as const;
-const FACTORS = [dec('3.888'), dec('3.311')] as const;
-const TARGET_SODIUM = dec('142');
-
-export const hyponatremiaSupplementSaline = defineCalculator({
-  choice: { title: '请选择身份', options: OPTIONS, hidesKeyboard: true },
-  inputs: [
-    { key: 'Na', label: '血清钠浓度', hint: '请输入数值', unit: 'mmol/L' },
-    { key: 'W', label: '体重', hint: '请输入体重', unit: 'kg' },
-  ],
-  result: { title: '补氯化钠(ml)' },
-  compute: ({ Na, W }, option) => TARGET_SODIUM.sub(Na).mul(W).mul(FACTORS[option] ?? FACTORS[0]),
-});
+import { FormulaBasePage } from '../formula_base_page';
+import { hyponatremiaSupplementSaline } from '../definitions/hyponatremia_supplement_saline';
 
 export function HyponatremiaSupplementSalinePage(): React.JSX.Element {
   return <FormulaBasePage definition={hyponatremiaSupplementSaline} />;

@@ -1,15 +1,6 @@
 import React from 'react';
-import { FormulaBasePage, defineCalculator } from '../formula_base_page';
-import { dec } from '../exact';
-
-const SLOPE = dec('1.5');
-const OFFSET = dec('8');
-
-export const metabolicAcidosisCompensation = defineCalculator({
-  inputs: [{ key: 'B', label: 'HCO3ˉ', hint: '请输入数值', unit: 'mmol/L' }],
-  result: { title: '代谢性酸中毒代偿(mmHg)' },
-  compute: ({ B }) => SLOPE.mul(B).add(OFFSET),
-});
+import { FormulaBasePage } from '../formula_base_page';
+import { metabolicAcidosisCompensation } from '../definitions/metabolic_acidosis_compensation';
 
 export function MetabolicAcidosisCompensationPage(): React.JSX.Element {
   return <FormulaBasePage definition={metabolicAcidosisCompensation} />;
