@@ -1,0 +1,93 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorHost, PageRoute, navigator } from '../../platform/navigator';
+import { sheetDragEnd, sheetValueAfterDrag, showQVModalBottomSheetCustom } from './qv_modal_sheet';
+
+describe('sheet drag rules', () => {
+  it.each([
+    // value, release velocity (px/s, down positive), height, outcome
+    [0.7, 0, 300, 'open'],
+    [0.4, 0, 300, 'close'],
+    [0.5, 0, 300, 'open'],
+    [0.49, 0, 300, 'close'],
+    [0.95, 701, 300, 'close'],
+    [0.95, 700, 300, 'open'],
+    [0.6, -2000, 300, 'open'],
+    [0.3, -2000, 300, 'close'],
+    [0.2, 0, 0, 'open'],
+  ] as const)('value %d, velocity %d, height %d: %s', (value, v, h, outcome) => {
+    expect(sheetDragEnd(value, v, h)).toBe(outcome);
+  });
+
+  it.each([
+    [1, 90, 300, 0.7],
+    [1, 300, 300, 0],
+    [0.5, -600, 300, 1],
+    [1, 50, 0, 1],
+  ])('value %d dragged by %d on a sheet %d high gives %d', (value, dy, h, expected) => {
+    expect(sheetValueAfterDrag(value, dy, h)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('showQVModalBottomSheetCustom', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(
+      <NavigatorHost
+        onGenerateRoute={(s) => new PageRoute({ builder: () => <div>page</div>, settings: s })}
+        initialRouteName="/"
+      />,
+    );
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  async function settle(): Promise<void> {
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+  }
+
+  it('a tap on the barrier closes it with no value; a tap on the sheet does nothing', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showQVModalBottomSheetCustom(() => <div style={{ height: 200 }}>content</div>);
+    });
+    await settle();
+    fireEvent.click(screen.getByText('content'));
+    await settle();
+    expect(screen.getByTestId('qv-bottom-sheet')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByTestId('qv-bottom-sheet')).toBeNull();
+  });
+
+  it('the content can close it with a value', async () => {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showQVModalBottomSheetCustom<string>(() => <button onClick={() => navigator.pop('picked')}>pick</button>);
+    });
+    await settle();
+    fireEvent.click(screen.getByText('pick'));
+    await expect(result).resolves.toBe('picked');
+  });
+
+  it('drags before the height is known are ignored and the sheet stays open', async () => {
+    act(() => {
+      void showQVModalBottomSheetCustom(() => <div>content</div>);
+    });
+    await settle();
+    const sheet = screen.getByTestId('qv-bottom-sheet');
+    expect(sheet.getAttribute('data-sheet-value')).toBe('1.000');
+    // jsdom lays nothing out: the height reads 0.
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 400 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 400 });
+    await settle();
+    expect(screen.getByTestId('qv-bottom-sheet').getAttribute('data-sheet-value')).toBe('1.000');
+  });
+});

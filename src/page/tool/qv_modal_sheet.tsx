@@ -1,0 +1,181 @@
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platform/navigator';
+
+/** Opening and closing each take this long. */
+export const SHEET_DURATION = 200;
+/** A release faster than this (px/s, downwards) closes the sheet from anywhere. */
+export const SHEET_FLING_VELOCITY = 700;
+const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+// Drags that start on these belong to the content (wheels, fields, scrolling lists).
+const CONTENT_GESTURES = '.adm-picker-view, input, textarea, select, [data-sheet-no-drag]';
+
+/**
+ * The sheet's value after a drag step: a finger moving down by the sheet's
+ * full height takes it from 1 to 0. While the height is not yet known the
+ * step is ignored rather than divided by zero.
+ */
+export function sheetValueAfterDrag(value: number, deltaY: number, height: number): number {
+  if (!(height > 0)) return value;
+  return Math.min(1, Math.max(0, value - deltaY / height));
+}
+
+export type SheetSettle = 'close' | 'open';
+
+/**
+ * What a released drag does: a downward fling faster than 700 px/s closes;
+ * otherwise the position decides (below half-way closes). With no known
+ * height the sheet settles open.
+ */
+export function sheetDragEnd(value: number, velocityY: number, height: number): SheetSettle {
+  if (!(height > 0)) return 'open';
+  if (velocityY > SHEET_FLING_VELOCITY) return 'close';
+  if (value < 0.5) return 'close';
+  return 'open';
+}
+
+function prefersNoMotion(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+}
+
+interface Sample {
+  y: number;
+  t: number;
+}
+
+function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
+  const route = useRoute();
+  const { closing } = useRouteTransition();
+  const noMotion = useRef(prefersNoMotion()).current;
+  const [value, setValueState] = useState(noMotion ? 1 : 0);
+  const valueRef = useRef(value);
+  const frame = useRef<number | null>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; lastY: number; samples: Sample[] } | null>(null);
+  const closingRef = useRef(closing);
+  closingRef.current = closing;
+
+  const setValue = (v: number): void => {
+    valueRef.current = v;
+    setValueState(v);
+  };
+
+  const stop = (): void => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
+
+  const animateTo = (target: number, duration: number): void => {
+    stop();
+    const from = valueRef.current;
+    if (noMotion || duration <= 0 || from === target) {
+      setValue(target);
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number): void => {
+      const k = Math.min(1, (now - start) / duration);
+      setValue(from + (target - from) * k);
+      frame.current = k < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  useLayoutEffect(() => {
+    animateTo(1, SHEET_DURATION);
+    return stop;
+    // Runs once: the opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Closing runs in reverse from wherever the sheet is.
+    if (closing) animateTo(0, SHEET_DURATION * valueRef.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing]);
+
+  const close = (): void => navigator.removeRoute(route, undefined);
+
+  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>): void => {
+    if (closingRef.current) return;
+    if ((e.target as Element).closest?.(CONTENT_GESTURES)) return;
+    stop();
+    drag.current = { id: e.pointerId, lastY: e.clientY, samples: [{ y: e.clientY, t: e.timeStamp }] };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId || closingRef.current) return;
+    const dy = e.clientY - d.lastY;
+    d.lastY = e.clientY;
+    d.samples.push({ y: e.clientY, t: e.timeStamp });
+    if (d.samples.length > 6) d.samples.shift();
+    setValue(sheetValueAfterDrag(valueRef.current, dy, sheetRef.current?.offsetHeight ?? 0));
+  };
+
+  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (closingRef.current) return;
+    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
+    const first = recent[0] ?? d.samples[0]!;
+    const dt = e.timeStamp - first.t;
+    const velocity = dt > 0 ? ((e.clientY - first.y) / dt) * 1000 : 0;
+    const height = sheetRef.current?.offsetHeight ?? 0;
+    if (sheetDragEnd(valueRef.current, velocity, height) === 'close') close();
+    else animateTo(1, SHEET_DURATION * (1 - valueRef.current));
+  };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+      <div
+        ref={sheetRef}
+        data-testid="qv-bottom-sheet"
+        data-sheet-value={value.toFixed(3)}
+        onClick={(e) => e.stopPropagation()}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#FFFFFF',
+          transform: `translateY(${(1 - value) * 100}%)`,
+          pointerEvents: 'auto',
+          touchAction: 'none',
+        }}
+      >
+        {builder()}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a sheet exactly as tall as its content over a dimmed background. It
+ * closes on a tap outside, a fast downward fling, a drag past half-way or the
+ * system back; the promise yields the value the content pops with, or
+ * nothing when dismissed.
+ */
+export function showQVModalBottomSheetCustom<T = unknown>(builder: () => ReactNode): Promise<T | undefined>;
+export function showQVModalBottomSheetCustom<T = unknown>(context: unknown, builder: () => ReactNode): Promise<T | undefined>;
+export function showQVModalBottomSheetCustom<T = unknown>(a: unknown, b?: () => ReactNode): Promise<T | undefined> {
+  const builder = (typeof a === 'function' ? a : b) as () => ReactNode;
+  const route = new PopupRoute<T>({
+    builder: () => <ModalSheet builder={builder} />,
+    barrierColor: SHEET_BARRIER,
+    barrierDismissible: true,
+    transitionDuration: SHEET_DURATION,
+    reverseTransitionDuration: SHEET_DURATION,
+  });
+  return navigator.push(route);
+}
