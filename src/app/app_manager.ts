@@ -1,0 +1,197 @@
+// The process-wide properties handed over by the host, the host's patients, the field
+// dictionaries of the service, and the handler of calls from the host.
+import { Api } from '../network/api';
+import { hostBridge } from '../platform/bridge';
+import { debugPrint } from '../platform/log';
+import { isIOS } from '../platform/os';
+import { settings } from '../platform/settings';
+import { QVEventBus } from '../page/tool/qv_event_bus';
+import { GetPropertiesEvent } from './get_properties_event';
+import { ItemModel } from './item_model';
+import { PatientsModel } from './patients_model';
+
+export { GetPropertiesEvent, ItemModel, PatientsModel };
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function decode(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const PROPERTY_KEYS = ['appVersion', 'appLoginKey', 'appDoctorName', 'appChiefDoctorName', 'appChiefDoctorId', 'currentRole'] as const;
+
+export const DEFAULT_DOCTOR_NAME = '医生';
+
+export class AppManager {
+  static AppVersion: string = settings.appVersion;
+  static readonly AppId: string = settings.appId;
+  /** A secret of the signed-in doctor: never written to the diagnostic log. */
+  static AppLoginKey = '';
+  static AppDoctorName: string = DEFAULT_DOCTOR_NAME;
+  static AppChiefDoctorName = '';
+  static AppChiefDoctorId = '';
+  static currentRole = '0';
+  static isDebug = false;
+
+  private static _instance: AppManager | null = null;
+
+  patientsModelList: PatientsModel[] = [];
+  planTypeList: ItemModel[] = [];
+  planTypeConfigList: ItemModel[] = [];
+  unitTypeList: ItemModel[] = [];
+  itemTypeList: ItemModel[] = [];
+  remindTimeDict: ItemModel[] = [];
+
+  private constructor() {}
+
+  static get instance(): AppManager {
+    if (!AppManager._instance) {
+      const m = new AppManager();
+      AppManager._instance = m;
+      m.initMethodChannelCallBack();
+      m.initProperties();
+    }
+    return AppManager._instance;
+  }
+
+  /** Tests: forget the singleton and the host's values. */
+  static resetForTests(): void {
+    AppManager._instance = null;
+    AppManager.AppVersion = settings.appVersion;
+    AppManager.AppLoginKey = '';
+    AppManager.AppDoctorName = DEFAULT_DOCTOR_NAME;
+    AppManager.AppChiefDoctorName = '';
+    AppManager.AppChiefDoctorId = '';
+    AppManager.currentRole = '0';
+    AppManager.isDebug = false;
+    hostBridge.setMethodCallHandler(null);
+  }
+
+  initMethodChannelCallBack(): void {
+    // The bridge has already refused an argument that is not a map.
+    hostBridge.setMethodCallHandler((method) => {
+      if (method === 'refresh_properties') void this.initBasicProperies();
+      // "seletedPatients" and every other method: accepted, nothing to do.
+    });
+  }
+
+  initProperties(): void {
+    void this.initBasicProperies();
+    void this.initPatientsArray();
+    void this.initFieldsMap();
+  }
+
+  async initBasicProperies(): Promise<void> {
+    let answer: string | null;
+    try {
+      answer = await hostBridge.invokeMethod('getProperties');
+    } catch (e) {
+      debugPrint(`getProperties failed: ${String(e)}`);
+      return;
+    }
+    AppManager.applyProperties(answer);
+  }
+
+  /** Applies a "getProperties" answer; true when it was applied (and the event fired). */
+  static applyProperties(answer: string | null): boolean {
+    const json = decode(answer);
+    if (!isMap(json) || Object.keys(json).length === 0) return false;
+    // Values of another type than text are not applied at all.
+    for (const k of [...PROPERTY_KEYS, 'currentEnv']) {
+      const v = json[k];
+      if (v !== undefined && v !== null && typeof v !== 'string') return false;
+    }
+    const text = (k: string): string => {
+      const v = json[k];
+      return typeof v === 'string' ? v : '';
+    };
+    // A key the host leaves out becomes the empty text, so that no request carries
+    // null or "null"; an absent or empty version keeps the module's default.
+    const version = text('appVersion');
+    AppManager.AppVersion = version === '' ? settings.appVersion : version;
+    AppManager.AppLoginKey = text('appLoginKey');
+    AppManager.AppDoctorName = text('appDoctorName');
+    AppManager.AppChiefDoctorName = text('appChiefDoctorName');
+    AppManager.AppChiefDoctorId = text('appChiefDoctorId');
+    AppManager.currentRole = text('currentRole');
+    const env = json.currentEnv;
+    if (env === 'debug') AppManager.isDebug = true;
+    else if (env === 'release') AppManager.isDebug = false;
+    QVEventBus.eventBus.fire(new GetPropertiesEvent());
+    return true;
+  }
+
+  async initPatientsArray(): Promise<void> {
+    let answer: string | null;
+    try {
+      answer = await hostBridge.invokeMethod('getPatientsArray');
+    } catch (e) {
+      debugPrint(`getPatientsArray failed: ${String(e)}`);
+      return;
+    }
+    this.applyPatients(answer);
+  }
+
+  applyPatients(answer: string | null): boolean {
+    const json = decode(answer);
+    if (!Array.isArray(json) || json.length === 0) return false;
+    if (!json.every(isMap)) return false;
+    this.patientsModelList = json.map((e) => PatientsModel.fromJson(e));
+    return true;
+  }
+
+  async initFieldsMap(): Promise<void> {
+    const result = await Api.getFieldsMap();
+    if (!result.isSuccess) return;
+    const data = isMap(result.data) ? result.data : {};
+    this.planTypeList = this.getItemList(data.plan_type);
+    this.planTypeConfigList = this.getItemList(data.plan_type_config);
+    this.unitTypeList = this.getItemList(data.unit_type);
+    this.itemTypeList = this.getItemList(data.item_type);
+    this.remindTimeDict = this.getItemList(data.remind_time_dict);
+  }
+
+  getItemList(list: unknown): ItemModel[] {
+    if (!Array.isArray(list)) return [];
+    const out: ItemModel[] = [];
+    for (const e of list) {
+      if (!isMap(e)) continue;
+      const value = e.value;
+      if (typeof value !== 'string' || value === '') continue;
+      const key = e.key;
+      out.push(new ItemModel(typeof key === 'string' ? key : String(key ?? ''), value));
+    }
+    return out;
+  }
+
+  private static titleIn(list: readonly ItemModel[], key: unknown): string {
+    return list.find((e) => e.key === key)?.value ?? '';
+  }
+
+  planTypeTitle(key: unknown): string {
+    return AppManager.titleIn(this.planTypeList, key);
+  }
+
+  planTypeConfigTitle(key: unknown): string {
+    return AppManager.titleIn(this.planTypeConfigList, key);
+  }
+
+  itemTypeTitle(key: unknown): string {
+    return AppManager.titleIn(this.itemTypeList, key);
+  }
+}
+
+/** Closes the whole module and returns to the host; on iOS the host is also told "pop_tarrow". */
+export function closeModule(): void {
+  hostBridge.closeModule();
+  if (isIOS()) {
+    hostBridge.invokeMethod('pop_tarrow').catch((e: unknown) => debugPrint(`pop_tarrow failed: ${String(e)}`));
+  }
+}

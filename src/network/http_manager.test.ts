@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppManager } from '../app/app_manager';
+import { Loading } from '../platform/overlay';
+import { settings } from '../platform/settings';
+import { FakeTransport, nodeEncrypt, recordErrorToasts, setupCore, useFixedClock, type CoreHarness, type FakeReply } from '../test/harness';
+import { HttpManager } from './http_manager';
+
+const enc = (v: unknown) => nodeEncrypt(JSON.stringify(v));
+const body = (o: Record<string, unknown>): FakeReply => ({ status: 200, statusText: 'OK', body: o });
+
+interface OutcomeCase {
+  name: string;
+  method: 'GET' | 'POST';
+  reply: FakeReply;
+  isSuccess: boolean;
+  code: number;
+  data: unknown;
+  /** Error toast texts in the order they were shown. */
+  toasts: string[];
+}
+
+const payload = { list: [{ id: '1', title: '术后复查' }] };
+
+const outcomes: OutcomeCase[] = [
+  { name: '200, body code 200', method: 'POST', reply: FakeTransport.ok(payload), isSuccess: true, code: 200, data: payload, toasts: [] },
+  { name: '201, body code 200', method: 'POST', reply: FakeTransport.ok(payload, { status: 201 }), isSuccess: true, code: 200, data: payload, toasts: [] },
+  { name: 'GET 200, body code 200', method: 'GET', reply: FakeTransport.ok(payload), isSuccess: true, code: 200, data: payload, toasts: [] },
+  {
+    name: '200, other body code',
+    method: 'POST',
+    reply: FakeTransport.ok(payload, { code: 401, msg: '登录已失效' }),
+    isSuccess: false,
+    code: 401,
+    data: payload,
+    toasts: ['登录已失效', '登录已失效'],
+  },
+  {
+    name: 'POST 404 passes the check',
+    method: 'POST',
+    reply: { status: 404, statusText: 'Not Found', body: 'nope' },
+    isSuccess: false,
+    code: 404,
+    data: {},
+    toasts: ['Not Found', '404'],
+  },
+  {
+    name: 'GET 204 passes the check',
+    method: 'GET',
+    reply: { status: 204, statusText: 'No Content' },
+    isSuccess: false,
+    code: 204,
+    data: {},
+    toasts: ['No Content', '204'],
+  },
+  {
+    name: '200, undecodable body (data is no JSON)',
+    method: 'POST',
+    reply: body({ code: 200, msg: 'ok', request_id: 'r9', data: nodeEncrypt('not json') }),
+    isSuccess: false,
+    code: 200,
+    data: 'not json',
+    toasts: [expect.stringContaining('JSON') as unknown as string],
+  },
+  {
+    name: '201, undecodable body (code is a text)',
+    method: 'POST',
+    reply: { status: 201, statusText: 'Created', body: { code: '200', msg: 'ok', data: enc({ a: 1 }) } },
+    isSuccess: false,
+    code: 201,
+    data: '{"a":1}',
+    toasts: ['响应的 code 不是整数'],
+  },
+  {
+    name: 'GET 404 is refused by the check',
+    method: 'GET',
+    reply: { status: 404, statusText: 'Not Found' },
+    isSuccess: false,
+    code: 404,
+    data: 'Not Found',
+    toasts: ['Not Found'],
+  },
+  {
+    name: 'POST 500 is refused by the check',
+    method: 'POST',
+    reply: { status: 500, statusText: 'Internal Server Error' },
+    isSuccess: false,
+    code: 500,
+    data: 'Internal Server Error',
+    toasts: ['Internal Server Error'],
+  },
+  { name: 'no connection', method: 'POST', reply: 'network-error', isSuccess: false, code: 666, data: null, toasts: [''] },
+  { name: 'time-out', method: 'GET', reply: 'hang', isSuccess: false, code: -2, data: null, toasts: [''] },
+  {
+    name: '"data" that cannot be decrypted',
+    method: 'POST',
+    reply: body({ code: 200, msg: 'ok', data: 'garbage!' }),
+    isSuccess: false,
+    code: 666,
+    data: null,
+    toasts: [''],
+  },
+  { name: 'body is no object', method: 'POST', reply: { status: 200, body: '[1,2]' }, isSuccess: false, code: 666, data: null, toasts: [''] },
+  { name: '"data" decrypts to {}', method: 'POST', reply: FakeTransport.ok({}), isSuccess: true, code: 200, data: null, toasts: [] },
+  { name: '"data" decrypts to a list', method: 'POST', reply: FakeTransport.ok([1, 2]), isSuccess: true, code: 200, data: [1, 2], toasts: [] },
+  {
+    name: 'unencrypted non-empty object',
+    method: 'POST',
+    reply: body({ code: 200, msg: '', data: { a: '1' } }),
+    isSuccess: true,
+    code: 200,
+    data: { a: '1' },
+    toasts: [],
+  },
+  { name: 'unencrypted list', method: 'POST', reply: body({ code: 200, msg: '', data: [1] }), isSuccess: true, code: 200, data: null, toasts: [] },
+];
+
+describe('HttpManager outcomes', () => {
+  let h: CoreHarness;
+  beforeEach(() => {
+    h = setupCore({ timeoutMs: 50 });
+  });
+
+  it.each(outcomes)('$name', async (c) => {
+    h.transport.reply(c.reply);
+    const toasts = recordErrorToasts();
+    const m = HttpManager.getInstance();
+    const r = c.method === 'GET' ? await m.get('followup/x', { uc_login_key: 'k' }) : await m.post('followup/x', { uc_login_key: 'k' });
+    // Let the interceptor's toast, which waits for the hide, come up too.
+    await new Promise((res) => setTimeout(res, 300));
+    toasts.stop();
+    expect({ isSuccess: r.isSuccess, code: r.code }).toEqual({ isSuccess: c.isSuccess, code: c.code });
+    expect(r.data).toEqual(c.data);
+    expect(toasts.texts).toEqual(c.toasts);
+    expect(r.requestApi).toBe(c.method === 'POST' && r.code !== 666 && r.code !== -2 && r.code < 500 ? `${settings.prodEndpoint}followup/x` : '');
+    expect(Loading.state.content.kind).not.toBe('loading');
+  });
+});
+
+describe('HttpManager requests', () => {
+  let h: CoreHarness;
+  beforeEach(() => {
+    h = setupCore();
+    useFixedClock(new Date(1_700_000_000_999));
+  });
+
+  it('posts the five fields in order as a form, one "/" after the endpoint whatever the path', async () => {
+    await HttpManager.getInstance().post('/followup/a', { uc_login_key: 'k', n: 1 });
+    await HttpManager.getInstance().post('followup/a', { uc_login_key: 'k', n: 1 });
+    const [a, b] = h.transport.seen;
+    expect(a!.url).toBe(`${settings.prodEndpoint}followup/a`);
+    expect(b!.url).toBe(a!.url);
+    expect(a!.method).toBe('POST');
+    expect(a!.fields.map(([k]) => k)).toEqual(['appid', 'os', 'version', 'time', 'data']);
+    expect(a!.fields.slice(0, 4)).toEqual([
+      ['appid', settings.appId],
+      ['os', 'Android'],
+      ['version', settings.appVersion],
+      ['time', '1700000000'],
+    ]);
+    expect(a!.json).toBe('{"uc_login_key":"k","n":1}');
+  });
+
+  it('GET sends the query with the already encoded "data" encoded once more', async () => {
+    AppManager.isDebug = true;
+    await HttpManager.getInstance().get('followup/g', { uc_login_key: 'k' });
+    const s = h.transport.seen[0]!;
+    expect(s.path).toBe(`${settings.testEndpoint}followup/g`);
+    expect(s.method).toBe('GET');
+    const data = s.fields.find(([k]) => k === 'data')![1];
+    // After the server's own decoding it is the text a form field carries.
+    expect(data).toMatch(/%[0-9A-F]{2}/);
+    expect(s.rawQuery).toContain('%25');
+    expect(s.json).toBe('{"uc_login_key":"k"}');
+  });
+
+  it('picks the endpoint at the moment each request is built and says "iOS" on iOS', async () => {
+    h = setupCore({ platform: 'ios' });
+    await HttpManager.getInstance().post('p', {});
+    AppManager.isDebug = true;
+    await HttpManager.getInstance().post('p', {});
+    AppManager.isDebug = false;
+    await HttpManager.getInstance().post('p', {});
+    expect(h.transport.seen.map((s) => s.url)).toEqual([settings.prodEndpoint + 'p', settings.testEndpoint + 'p', settings.prodEndpoint + 'p']);
+    expect(h.transport.seen[0]!.fields[1]).toEqual(['os', 'iOS']);
+  });
+
+  it('never writes the login key, and shows "data" only by its length', async () => {
+    await HttpManager.getInstance().post('p', { uc_login_key: 'SECRET-KEY-1', title: '计划' });
+    await HttpManager.getInstance().get('g', { uc_login_key: 'SECRET-KEY-1' });
+    const text = h.log.join('\n');
+    expect(text).not.toContain('SECRET-KEY-1');
+    const data = h.transport.seen[0]!.fields.find(([k]) => k === 'data')![1];
+    expect(text).not.toContain(data);
+    expect(text).toContain(`data: <${data.length} 字符>`);
+    expect(text).toContain('加密前 : {appid: ');
+    expect(text).toContain(' \n {title: 计划}');
+  });
+
+  it('hides the uncounted spinner when the first of two requests ends', async () => {
+    let release: (r: FakeReply) => void = () => undefined;
+    h.transport.reply((req) => (req.url.endsWith('slow') ? new Promise<FakeReply>((r) => (release = r)) : FakeTransport.ok({ a: 1 })));
+    const slow = HttpManager.getInstance().post('slow', {});
+    const fast = HttpManager.getInstance().post('fast', {});
+    expect(Loading.state).toMatchObject({ phase: 'shown', content: { kind: 'loading' } });
+    await fast;
+    expect(Loading.state.phase).toBe('hiding');
+    await Loading.whenHidden();
+    expect(Loading.state.phase).toBe('hidden');
+    release(FakeTransport.ok({ b: 1 }));
+    expect((await slow).data).toEqual({ b: 1 });
+  });
+
+  it('a GET without loading never shows the spinner', async () => {
+    const states: string[] = [];
+    const { subscribeOverlay } = await import('../platform/overlay');
+    const stop = subscribeOverlay((s) => states.push(s.content.kind));
+    await HttpManager.getInstance().get('g', {}, { withLoading: false });
+    stop();
+    expect(states).not.toContain('loading');
+  });
+});
