@@ -4,7 +4,7 @@
 // point on the same inputs.
 import { performance } from 'node:perf_hooks';
 import { calculatorDefinitions, type CalculatorPageName } from '../src/page/formula/definitions/index';
-import { evaluateCalculator } from '../src/page/formula/calculator_definition';
+import { type CalculatorDefinition, evaluateCalculator } from '../src/page/formula/calculator_definition';
 import { type Exact, resultText } from '../src/page/formula/exact';
 import {
   INPUT_MAX_FRACTION_DIGITS,
@@ -88,7 +88,7 @@ function time(iterations: number, run: () => string): Timing {
 }
 
 function benchCalculator(name: CalculatorPageName, digits: number, iterations: number) {
-  const definition = calculatorDefinitions[name];
+  const definition: CalculatorDefinition<string> = calculatorDefinitions[name];
   const keys = definition.inputs.map((input) => input.key);
   const parts = integerParts[name] ?? keys.map(() => '12');
   const texts = keys.map((_, i) => inputText(parts[i] ?? '12', digits, 7 + i));

@@ -232,6 +232,8 @@ const SelectRow = memo(function SelectRow({ item }: { item: SelectWidgetItem }):
     <div
       role="radio"
       aria-checked={selected}
+      // The frame's tap-on-empty-space rule must not close the keyboard here either.
+      data-keeps-keyboard=""
       tabIndex={0}
       className="qv-select-row"
       onClick={() => item.onTap(item.index)}
