@@ -49,6 +49,13 @@ describe('HostEndpoint, module to host', () => {
     expect(JSON.stringify(log.all())).not.toContain('dk-zhang-0001');
   });
 
+  it('notes when the module refuses an answer', async () => {
+    const { endpoint, log } = setup({ reply: () => JSON.stringify({ channel: CHANNEL, type: 'reply', id: 5, ok: false, code: 'error', message: '没有等待这个编号的调用' }) });
+    endpoint.receiveFromModule(call(5, 'getClass'));
+    await vi.waitFor(() => expect(log.all()[0]?.status).toBe('answered'));
+    expect(log.all()[0]?.note).toBe('模块拒收回答：没有等待这个编号的调用');
+  });
+
   it('answers an unknown method with an error message', async () => {
     const { endpoint, received, log } = setup();
     endpoint.receiveFromModule(call(3, 'openCamera'));
@@ -68,7 +75,15 @@ describe('HostEndpoint, module to host', () => {
     choose!(null);
     await vi.waitFor(() => expect(log.all()[0]?.status).toBe('answered'));
     expect(received).toEqual([]);
-    expect(log.all()[0]?.note).toMatch(/未送达/);
+    expect(log.all()[0]?.note).toMatch(/已关闭或已重新打开/);
+  });
+
+  it('notes an answer it could not hand to a module without a channel', async () => {
+    const { endpoint, env, log } = setup();
+    env.channel = null;
+    endpoint.receiveFromModule(call(2, 'getPlanRecordId'));
+    await vi.waitFor(() => expect(log.all()[0]?.status).toBe('answered'));
+    expect(log.all()[0]).toMatchObject({ answer: '{"plan_record_id":"42"}', note: expect.stringMatching(/clinovraChannel/) });
   });
 
   it('acts on the platform messages', () => {

@@ -64,9 +64,8 @@ export class HostEndpoint {
     } catch (e) {
       outcome = { kind: 'error' as const, code: 'host_failure', message: e instanceof Error ? e.message : String(e) };
     }
-    const channel = this.o.moduleGeneration() === generation ? this.o.moduleChannel() : null;
     const text = outcome.kind === 'result' ? resultMessage(id, outcome.result) : errorMessage(id, outcome.code, outcome.message);
-    const delivered = this.deliver(channel, text);
+    const delivered = this.o.moduleGeneration() === generation ? this.deliver(this.o.moduleChannel(), text) : '模块已关闭或已重新打开，回答未送达';
     const note = delivered === true ? null : delivered;
     if (outcome.kind === 'result') this.o.log.settle(entry, { status: 'answered', answer: outcome.result, note });
     else this.o.log.settle(entry, { status: 'error', error: { code: outcome.code, message: outcome.message }, note });
@@ -74,9 +73,14 @@ export class HostEndpoint {
 
   /** True when handed over, else why not. */
   private deliver(channel: ModuleChannel | null, text: string): true | string {
-    if (channel === null) return '模块已关闭或已重新打开，回答未送达';
+    if (channel === null) return '模块没有 window.clinovraChannel，回答未送达';
     try {
-      channel.receive(text);
+      // The module acknowledges an answer; a refusal (an id it was not waiting for) is worth a note.
+      const reply = parseReply(channel.receive(text));
+      const body = reply.body as { ok?: unknown; message?: unknown } | null;
+      if (body !== null && typeof body === 'object' && body.ok === false) {
+        return `模块拒收回答：${typeof body.message === 'string' ? body.message : ''}`;
+      }
       return true;
     } catch (e) {
       return `模块接收回答时出错：${e instanceof Error ? e.message : String(e)}`;

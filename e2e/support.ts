@@ -1,0 +1,152 @@
+// Helpers for browser tests that run the module inside the development host.
+//
+// The host page (dev/host) plays the native host app. Open it with `openHost(page, {...})`:
+// every option is a query parameter of the host page's address (route, platform, the
+// seven "getProperties" values, and `patients`, the name of a patient fixture). Reach the
+// module with `moduleFrame(page)`, a FrameLocator on the iframe `#module`.
+//
+// The host's choosers (patients for "pushPatients", department for "selectClass",
+// questionnaire for "pushSelectAskTable", article for "pushSelectScienceArticle") open a
+// native-looking sheet over the module and wait for a tap. A test can either tap it
+// (`page.getByTestId('chooser-department-201').click()`, `chooser-patient-<uid>` then
+// `chooser-ok`, `chooser-cancel`) or preset the next answer before the module asks:
+//
+//   await presetChoice(page, 'patients', ['20001', '20002']);   // uids, in answer order
+//   await presetChoice(page, 'department', '101');              // a "skeshi_id"
+//   await presetChoice(page, 'questionnaire', '5001');          // a "questionnaireID"
+//   await presetChoice(page, 'article', '7001');                // an "articleId"
+//   await presetChoice(page, 'article', null);                  // the doctor cancels
+//
+// Each preset answers one chooser call; an unknown id fails at once. Everything the
+// helpers read from the call log has the login key masked ("****" and its last 4 characters).
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import type { HostCall } from '../dev/host/page/call_log.ts';
+import type { HostPageConfig } from '../dev/host/page/config.ts';
+import type { DevHostState } from '../dev/host/page/dev_host_api.ts';
+import type { HostChoices, HostProperties } from '../dev/host/page/params.ts';
+import type { PresetKind, PresetValue } from '../dev/host/page/presets.ts';
+
+export type { HostCall, DevHostState };
+
+export type HostParams = Partial<HostProperties> & {
+  /** Entry route; null or '' opens the module without one. */
+  route?: string | null;
+  platform?: 'ios' | 'android';
+  /** Name of a patient fixture of dev/service/fixtures.ts (DEV_PATIENT_SETS). */
+  patients?: string;
+};
+
+export function hostAddress(params: HostParams = {}): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    q.set(k, v === null ? '' : String(v));
+  }
+  const text = q.toString();
+  return text === '' ? '/' : `/?${text}`;
+}
+
+/** Opens the development host and waits until the module's page has loaded in its frame. */
+export async function openHost(page: Page, params: HostParams = {}): Promise<FrameLocator> {
+  await page.goto(hostAddress(params));
+  await page.waitForFunction(() => window.devHost !== undefined);
+  await waitForModuleLoaded(page);
+  return moduleFrame(page);
+}
+
+export function moduleFrame(page: Page): FrameLocator {
+  return page.frameLocator('#module');
+}
+
+/** Waits until the current module frame has loaded its document. */
+export async function waitForModuleLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const f = document.querySelector<HTMLIFrameElement>('#module');
+        const doc = f?.contentDocument;
+        return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith('/module/index.html');
+      }),
+    )
+    .toBe(true);
+}
+
+/** The host page's fixtures (doctors, patient sets, departments, questionnaires, articles). */
+export async function hostConfig(page: Page): Promise<HostPageConfig> {
+  return page.evaluate(() => JSON.parse(document.getElementById('host-config')?.textContent ?? 'null') as HostPageConfig);
+}
+
+/** Every message so far in both directions, oldest first. */
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => window.devHost!.calls());
+}
+
+export function clearHostCalls(page: Page): Promise<void> {
+  return page.evaluate(() => window.devHost!.clearCalls());
+}
+
+export interface CallQuery {
+  direction?: HostCall['direction'];
+  /** Only calls logged after this sequence number. */
+  after?: number;
+  /** Wait until the host has answered (default true). */
+  settled?: boolean;
+}
+
+function matches(c: HostCall, method: string, q: CallQuery): boolean {
+  return (
+    c.method === method &&
+    c.direction === (q.direction ?? 'module-to-host') &&
+    c.seq > (q.after ?? 0) &&
+    (q.settled === false || c.status !== 'pending')
+  );
+}
+
+/** Waits for the first call of `method` that fits the query and returns it. */
+export async function waitForHostCall(page: Page, method: string, q: CallQuery = {}): Promise<HostCall> {
+  let found: HostCall | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await hostCalls(page)).find((c) => matches(c, method, q));
+        return found !== undefined;
+      },
+      { message: `host call ${method}` },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/** The decoded answer of a module-to-host call (the host's JSON text). */
+export function answerOf(call: HostCall): unknown {
+  return call.answer === null ? null : JSON.parse(call.answer);
+}
+
+export function presetChoice(page: Page, kind: PresetKind, value: PresetValue): Promise<void> {
+  return page.evaluate(([k, v]) => window.devHost!.preset(k, v), [kind, value] as const);
+}
+
+/** Calls the module ("refresh_properties", "seletedPatients") and returns the logged call with the module's reply. */
+export function callModule(page: Page, method: string, args: unknown = {}): Promise<HostCall> {
+  return page.evaluate(([m, a]) => window.devHost!.callModule(m, a), [method, args] as const);
+}
+
+/** The Android system back button. */
+export function pressAndroidBack(page: Page): Promise<HostCall> {
+  return page.evaluate(() => window.devHost!.backPressed());
+}
+
+export function hostState(page: Page): Promise<DevHostState> {
+  return page.evaluate(() => window.devHost!.state());
+}
+
+export function setHostProperties(page: Page, p: Partial<HostProperties>): Promise<void> {
+  return page.evaluate((a) => window.devHost!.setProperties(a), p);
+}
+
+/** Opens the module again, with other entry choices if given, and waits for it to load. */
+export async function reopenModule(page: Page, changes: Partial<Pick<HostChoices, 'route' | 'platform' | 'patients'>> = {}): Promise<FrameLocator> {
+  await page.evaluate((c) => window.devHost!.reopen(c), changes);
+  await waitForModuleLoaded(page);
+  return moduleFrame(page);
+}
