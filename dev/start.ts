@@ -28,9 +28,7 @@ async function serviceAlreadyRunning(port: number): Promise<boolean> {
 function isOurPing(body: string): boolean {
   try {
     const v: unknown = JSON.parse(body);
-    if (v === null || typeof v !== 'object') return false;
-    const o = v as Record<string, unknown>;
-    return o.ok === true || o.service === 'clinovra-followup-standin' || o.pong === true;
+    return v !== null && typeof v === 'object' && (v as Record<string, unknown>).service === 'clinovra-standin';
   } catch {
     return false;
   }
@@ -40,7 +38,17 @@ async function startServiceOrReuse(): Promise<{ closable: Closable | null; note:
   if (await serviceAlreadyRunning(servicePort)) {
     return { closable: null, note: `reusing the stand-in follow-up service already on http://${HOST}:${servicePort}/` };
   }
-  const closable = await startService({ port: servicePort, host: HOST });
+  let closable: Closable;
+  try {
+    closable = await startService({ port: servicePort, host: HOST });
+  } catch (e) {
+    if ((e as { code?: string }).code !== 'EADDRINUSE') throw e;
+    console.error(
+      `Port ${servicePort} is taken by another program. Free it, or set SERVICE_PORT and build the module ` +
+        `with CLINOVRA_TEST_ENDPOINT/CLINOVRA_PROD_ENDPOINT pointing at that port.`,
+    );
+    process.exit(1);
+  }
   return { closable, note: `stand-in follow-up service on http://${HOST}:${servicePort}/ (test/ and prod/)` };
 }
 
