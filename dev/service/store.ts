@@ -222,6 +222,13 @@ export interface SendInput {
   baseDate: number;
 }
 
+export interface PlanStatistics {
+  sendPeopleNum: number;
+  remindConfirmPeopleNum: number;
+  sendRemindNum: number;
+  remindConfirmNum: number;
+}
+
 export class FollowupStore {
   plans: StoredPlan[] = [];
   records: StoredRecord[] = [];
@@ -582,7 +589,7 @@ export class FollowupStore {
     return record;
   }
 
-  statistics(doctorId: string, planId: string): Record<string, number> {
+  statistics(doctorId: string, planId: string): PlanStatistics {
     const records = this.records.filter((r) => r.planId === planId && r.doctorId === doctorId);
     const reminded = records.flatMap((r) => r.reminders.filter((m) => m.executeDate !== null));
     const confirmedPeople = new Set(records.filter((r) => r.reminders.some((m) => m.confirmed)).map((r) => r.uid));
