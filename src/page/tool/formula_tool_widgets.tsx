@@ -119,7 +119,17 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
       <style>{FIELD_STYLE_RULE}</style>
       <div
         className="qv-input-label"
-        style={{ width: 90, flex: '0 0 90px', fontSize: 15, color: TEXT_COLOR, overflow: 'hidden' }}
+        style={{
+          width: 90,
+          flex: '0 0 90px',
+          boxSizing: 'border-box',
+          paddingRight: 8,
+          fontSize: 15,
+          lineHeight: '18px',
+          color: TEXT_COLOR,
+          overflow: 'hidden',
+          wordBreak: 'break-all',
+        }}
       >
         {label}
       </div>
@@ -142,6 +152,7 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
           border: 'none',
           outline: 'none',
           background: 'transparent',
+          fontFamily: 'inherit',
           fontSize: 15,
           color: TEXT_COLOR,
           padding: 0,
