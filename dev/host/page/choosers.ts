@@ -75,7 +75,7 @@ export function domChoosers(layer: HTMLElement): HostChoosers {
         rows: req.patients.map((p) => ({
           value: p,
           title: p.remarkName ? `${p.name}（${p.remarkName}）` : p.name,
-          detail: [p.gender, p.age && `${p.age}岁`, p.mobile].filter(Boolean).join(' · '),
+          detail: [p.gender, p.age && (p.age.endsWith('岁') ? p.age : `${p.age}岁`), p.mobile].filter(Boolean).join(' · '),
           testId: `chooser-patient-${p.uid}`,
         })),
       });

@@ -445,6 +445,13 @@ function show(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
+const LONG_TEXT = 240;
+/** A long value folds to its start; a click shows the whole text. */
+function value(label: string, text: string, cls: string): HTMLElement {
+  if (text.length <= LONG_TEXT) return h('div', { class: cls }, label, text);
+  return h('details', { class: cls }, h('summary', {}, label, `${text.slice(0, LONG_TEXT)}…（共 ${text.length} 字符）`), text);
+}
+
 const logRows = new Map<number, HTMLElement>();
 function renderEntry(e: HostCall): HTMLElement {
   const arrow = e.direction === 'module-to-host' ? '模块 → 宿主' : '宿主 → 模块';
@@ -453,8 +460,8 @@ function renderEntry(e: HostCall): HTMLElement {
     'li',
     { class: `call ${e.direction} ${e.status}`, 'data-method': e.method, 'data-status': e.status },
     h('div', { class: 'call-head' }, h('span', { class: 'call-dir' }, arrow), h('span', { class: 'call-method' }, e.type === 'platform' ? `[平台] ${e.method}` : e.method), h('span', { class: 'call-time' }, e.at)),
-    h('div', { class: 'call-args' }, '参数：', show(e.args)),
-    e.type !== 'platform' || e.direction === 'host-to-module' ? h('div', { class: 'call-answer' }, '回答：', answer) : null,
+    value('参数：', show(e.args), 'call-args'),
+    e.type !== 'platform' || e.direction === 'host-to-module' ? value('回答：', answer, 'call-answer') : null,
     e.note ? h('div', { class: 'call-note' }, e.note) : null,
   );
 }
