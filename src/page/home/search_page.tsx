@@ -1,5 +1,303 @@
-import type { HomeListData } from '../../entity/home_list_data';
+import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { HomeListData } from '../../entity/home_list_data';
+import { navigator } from '../../platform/navigator';
+import { hideKeyboard } from '../../platform/keyboard';
+import { RichTextWidget } from '../../widget/rich_text_widget';
+import { DBUtils } from '../tool/utils_db';
+import { RXUtils } from '../tool/rx_utils';
+import { assetUrl } from '../tool/tool_widgets';
+import { matchFormulas } from './formula_search';
 
-export function SearchPage(_props: { formulas: HomeListData[] }): JSX.Element {
-  return <div />;
+export const HISTORY_IMAGE = 'images/icon_search_history.png';
+export const DELETE_IMAGE = 'images/icon_search_delete.png';
+export const CLEAR_IMAGE = 'images/icon_search_history_clear.png';
+export const EMPTY_IMAGE = 'images/ic_empty_img.png';
+const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
+
+export const MAX_SEARCH_LENGTH = 10;
+const TEXT_COLOR = '#333333';
+const HIGHLIGHT_COLOR = '#3880E7';
+
+const styles = {
+  page: {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#FFFFFF',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    boxSizing: 'border-box',
+  },
+  searchRow: { flex: 'none', display: 'flex', alignItems: 'center', padding: '8px 0 8px 15px' },
+  field: {
+    flex: 1,
+    height: 34,
+    borderRadius: 17,
+    background: '#F5F5F5',
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 12px',
+    minWidth: 0,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    fontSize: 14,
+    color: TEXT_COLOR,
+    padding: 0,
+    height: 34,
+  },
+  cancel: {
+    flex: 'none',
+    border: 'none',
+    background: 'transparent',
+    fontSize: 15,
+    color: TEXT_COLOR,
+    padding: '0 15px',
+    height: 34,
+    cursor: 'pointer',
+  },
+  historyHeader: {
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '10px 15px 6px',
+  },
+  iconButton: {
+    border: 'none',
+    background: 'transparent',
+    padding: 4,
+    margin: -4,
+    display: 'flex',
+    cursor: 'pointer',
+  },
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: 44,
+    padding: '0 15px',
+    cursor: 'pointer',
+    boxSizing: 'border-box',
+  },
+  divider: { height: 0, borderBottom: '0.5px solid #EEEEEE', margin: '0 15px' },
+  empty: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    paddingTop: 80,
+    color: '#999999',
+    fontSize: 14,
+    lineHeight: '22px',
+    textAlign: 'center',
+    whiteSpace: 'pre-line',
+  },
+} satisfies Record<string, CSSProperties>;
+
+export const NO_RESULT_TEXT = '非常抱歉，没找到相关信息！\n您可以更换关键词试试~';
+
+interface SearchState {
+  readonly list: readonly HomeListData[];
+  readonly isHistory: boolean;
+  readonly noResult: boolean;
+}
+
+/** Finds calculators by name; keeps the submitted searches as a history. */
+export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Element {
+  const [text, setText] = useState('');
+  const [state, setState] = useState<SearchState>({ list: [], isHistory: false, noResult: false });
+  const inputRef = useRef<HTMLInputElement>(null);
+  const rx = useRef(new RXUtils()).current;
+  const store = useRef<DBUtils | null>(null);
+  const alive = useRef(true);
+  // Bumped by every keystroke and search: a history read that started before
+  // the doctor typed must not cover what the doctor typed for.
+  const generation = useRef(0);
+  const formulasRef = useRef(formulas);
+  formulasRef.current = formulas;
+
+  const showHistory = useCallback(async () => {
+    const db = store.current;
+    if (db === null) return;
+    const started = generation.current;
+    const history = await db.querySearchHistorys();
+    if (!alive.current || started !== generation.current || history === null) return;
+    const list = history.map((entry) => new HomeListData({ name: entry.name ?? '', alias: '', showGroupHeader: false }));
+    setState({ list, isHistory: list.length > 0, noResult: false });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const db = new DBUtils('tarrow.db', 'searche_history');
+    store.current = db;
+    db.open()
+      .then(() => {
+        if (alive.current) return showHistory();
+      })
+      .catch(() => {
+        // Opening failed: the page works without a history.
+      });
+    inputRef.current?.focus();
+    return () => {
+      alive.current = false;
+      rx.cancel();
+      db.dispose();
+      store.current = null;
+    };
+  }, [rx, showHistory]);
+
+  const fuzzyQuery = useCallback((query: string) => {
+    if (!alive.current) return;
+    generation.current += 1;
+    const results = matchFormulas(formulasRef.current, query);
+    setState({ list: results, isHistory: false, noResult: query !== '' && results.length === 0 });
+  }, []);
+
+  const search = useCallback(
+    (value: string) => {
+      generation.current += 1;
+      rx.debounce(value, fuzzyQuery);
+    },
+    [rx, fuzzyQuery],
+  );
+
+  const onChange = (value: string) => {
+    // Paste or an input method can hand over more than the field takes.
+    const limited = value.slice(0, MAX_SEARCH_LENGTH);
+    setText(limited);
+    search(limited);
+  };
+
+  const submit = () => {
+    if (text !== '') void store.current?.saveSearchHistory(text);
+    inputRef.current?.blur();
+  };
+
+  const pickHistory = (name: string) => {
+    setText(name);
+    const input = inputRef.current;
+    if (input) {
+      input.focus();
+      // The caret goes to the end once React has written the new value.
+      requestAnimationFrame(() => input.setSelectionRange(name.length, name.length));
+    }
+    search(name);
+  };
+
+  const deleteHistory = async (name: string) => {
+    const db = store.current;
+    if (db === null) return;
+    await db.deleteSearchHistoryByName(name);
+    await showHistory();
+  };
+
+  const clearHistory = () => {
+    store.current?.clearSearchHistory();
+    setState({ list: [], isHistory: true, noResult: false });
+  };
+
+  return (
+    <div
+      style={styles.page}
+      data-testid="search-page"
+      onClick={(e) => {
+        const target = e.target as Element;
+        if (!target.closest('input, button, [role="button"]')) hideKeyboard();
+      }}
+    >
+      <div style={styles.searchRow}>
+        <form
+          role="search"
+          style={styles.field}
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <img src={assetUrl(SEARCH_PREFIX_IMAGE)} alt="" width={16} height={16} style={{ marginRight: 6 }} />
+          <input
+            ref={inputRef}
+            type="text"
+            value={text}
+            placeholder="搜索公式"
+            maxLength={MAX_SEARCH_LENGTH}
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label="搜索公式"
+            style={styles.input}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        </form>
+        <button type="button" style={styles.cancel} onClick={() => navigator.pop()}>
+          取消
+        </button>
+      </div>
+      {state.isHistory && (
+        <div style={styles.historyHeader} data-testid="history-header">
+          <span style={{ fontSize: 15, fontWeight: 700, color: TEXT_COLOR }}>搜索历史</span>
+          <button type="button" aria-label="清空搜索历史" style={styles.iconButton} onClick={clearHistory}>
+            <img src={assetUrl(CLEAR_IMAGE)} alt="" width={18} height={18} />
+          </button>
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="search-content">
+        {state.noResult ? (
+          <div style={styles.empty} data-testid="no-result">
+            <img src={assetUrl(EMPTY_IMAGE)} alt="" width={160} height={120} style={{ marginBottom: 16 }} />
+            {NO_RESULT_TEXT}
+          </div>
+        ) : (
+          state.list.map((item, i) => (
+            <div key={`${i}:${item.name}`}>
+              {state.isHistory ? (
+                <div
+                  role="button"
+                  style={styles.row}
+                  data-testid="history-row"
+                  onClick={(e) => {
+                    if ((e.target as Element).closest('[data-delete]')) return;
+                    pickHistory(item.name);
+                  }}
+                >
+                  <img src={assetUrl(HISTORY_IMAGE)} alt="" width={16} height={16} style={{ marginRight: 10 }} />
+                  <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: TEXT_COLOR, overflowWrap: 'anywhere' }}>
+                    {item.name}
+                  </span>
+                  <button
+                    type="button"
+                    data-delete
+                    aria-label={`删除 ${item.name}`}
+                    style={styles.iconButton}
+                    onClick={() => void deleteHistory(item.name)}
+                  >
+                    <img src={assetUrl(DELETE_IMAGE)} alt="" width={16} height={16} />
+                  </button>
+                </div>
+              ) : (
+                <div
+                  role="button"
+                  style={{ ...styles.row, flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', padding: '8px 15px' }}
+                  data-testid="result-row"
+                  onClick={() => void navigator.pushNamed(item.path ?? '', item.name)}
+                >
+                  <RichTextWidget
+                    defaultSpan={{ text: item.name, style: { color: TEXT_COLOR, fontSize: 14 } }}
+                    highlightSpans={[{ text: item.matchedText ?? '', style: { color: HIGHLIGHT_COLOR, fontSize: 14 } }]}
+                    style={{ lineHeight: '20px' }}
+                  />
+                  {item.alias !== '' && (
+                    <div style={{ fontSize: 12, color: '#999999', lineHeight: '17px', marginTop: 2 }}>{item.alias}</div>
+                  )}
+                </div>
+              )}
+              <div style={styles.divider} />
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
 }

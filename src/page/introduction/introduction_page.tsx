@@ -1,3 +1,93 @@
+import React, { type CSSProperties } from 'react';
+import { FormulaDataManager, type FormulaEntry, type FormulaReference } from '../../entity/formula_data_manager';
+import { navigator, useRouteSettings } from '../../platform/navigator';
+import { QVScaffold } from '../tool/tool_widgets';
+
+export const REFERENCE_SECTION = '参考文献';
+const LINK_BLUE = '#3880E7';
+
+/** One section card: its title and its lines (texts, or reference maps under "参考文献"). */
+export interface IntroductionPageItem {
+  readonly title: string;
+  readonly lines: readonly (string | FormulaReference)[];
+}
+
+export function initItem(title: string, lines: readonly (string | FormulaReference)[]): IntroductionPageItem {
+  return { title, lines };
+}
+
+/** The sections of an entry, in their fixed order, each only where the entry has the key. */
+export function getItemList(entry: FormulaEntry | null | undefined): IntroductionPageItem[] {
+  if (!entry) return [];
+  const items: IntroductionPageItem[] = [];
+  if (entry.EnglishName !== undefined) items.push(initItem('公式英文名称', [entry.EnglishName]));
+  items.push(initItem('计算公式', entry.formula));
+  if (entry.introduce !== undefined) items.push(initItem('说明', [entry.introduce]));
+  if (entry.reference !== undefined) items.push(initItem(REFERENCE_SECTION, entry.reference));
+  return items;
+}
+
+const styles = {
+  card: { background: '#FFFFFF', margin: '10px 0 0', padding: '14px 15px', textAlign: 'left' },
+  title: { fontSize: 15, fontWeight: 700, color: '#333333', lineHeight: '21px', marginBottom: 6 },
+  line: {
+    fontSize: 13,
+    color: '#999999',
+    lineHeight: '20px',
+    marginTop: 6,
+    whiteSpace: 'pre-line',
+    overflowWrap: 'anywhere',
+  },
+  link: {
+    color: LINK_BLUE,
+    border: 'none',
+    background: 'transparent',
+    padding: '0 0 0 4px',
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;
+
+function SectionCard({ item }: { item: IntroductionPageItem }): JSX.Element {
+  return (
+    <section style={styles.card} data-testid="introduction-section">
+      <div style={styles.title}>{item.title}</div>
+      {item.lines.map((line, i) =>
+        typeof line === 'string' ? (
+          <div key={i} style={styles.line}>
+            {line}
+          </div>
+        ) : (
+          <div key={i} style={styles.line} data-testid="reference">
+            {line.title}
+            {line.link !== undefined && (
+              <button
+                type="button"
+                style={styles.link}
+                onClick={() => void navigator.pushNamed('/WebViewPage', { title: item.title, url: line.link })}
+              >
+                查看
+              </button>
+            )}
+          </div>
+        ),
+      )}
+    </section>
+  );
+}
+
+/** The English name, formula lines, explanation and references of one formula. */
 export function IntroductionPage(): JSX.Element {
-  return <div />;
+  const { arguments: argument } = useRouteSettings();
+  const formulaName = typeof argument === 'string' ? argument : null;
+  const entry = formulaName === null ? null : new FormulaDataManager().getFormulaData(formulaName);
+  return (
+    <QVScaffold titleStrng="计算说明及文献资料" elevation={0.5}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingBottom: 20 }}>
+        {getItemList(entry).map((item) => (
+          <SectionCard key={item.title} item={item} />
+        ))}
+      </div>
+    </QVScaffold>
+  );
 }

@@ -1,3 +1,128 @@
+import React, { useEffect, useState, type CSSProperties } from 'react';
+import { useRouteSettings } from '../../platform/navigator';
+import { QVScaffold } from '../tool/tool_widgets';
+
+/** How long a page may take before the hint says it did not load. */
+export const LOAD_TIMEOUT_MS = 15_000;
+
+export interface WebViewArguments {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** Title and address from the route argument; both empty when there is no map. */
+export function readWebViewArguments(argument: unknown): WebViewArguments {
+  if (argument === null || typeof argument !== 'object') return { title: '', url: '' };
+  const map = argument as Record<string, unknown>;
+  return {
+    title: typeof map.title === 'string' ? map.title : '',
+    url: typeof map.url === 'string' ? map.url : '',
+  };
+}
+
+/**
+ * Only web addresses are loaded. A "javascript:" or "data:" address in a frame
+ * would run inside the module's own page.
+ */
+export function loadableUrl(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+const styles = {
+  body: { display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' },
+  frame: { flex: 1, minHeight: 0, width: '100%', border: 'none', display: 'block', background: '#FFFFFF' },
+  footer: {
+    flex: 'none',
+    padding: '8px 15px calc(8px + env(safe-area-inset-bottom, 0px))',
+    background: '#F5F5F5',
+    borderTop: '0.5px solid #E5E5E5',
+    fontSize: 12,
+    lineHeight: '18px',
+    color: '#999999',
+  },
+  address: {
+    color: '#3880E7',
+    userSelect: 'all',
+    WebkitUserSelect: 'all',
+    overflowWrap: 'anywhere',
+    fontSize: 12,
+  },
+  retry: {
+    border: 'none',
+    background: 'transparent',
+    color: '#3880E7',
+    padding: '0 0 0 6px',
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;
+
+/**
+ * One reference page inside the module, under the app bar. Some sites refuse
+ * to be shown in a frame and the browser does not say so to the page, so the
+ * address stays visible (and selectable for copying) under the frame.
+ */
 export function WebViewPage(): JSX.Element {
-  return <div />;
+  const { arguments: argument } = useRouteSettings();
+  const { title, url } = readWebViewArguments(argument);
+  const src = loadableUrl(url);
+  const [loaded, setLoaded] = useState(false);
+  const [timedOut, setTimedOut] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (src === null || loaded) return;
+    const timer = setTimeout(() => setTimedOut(true), LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [src, loaded, attempt]);
+
+  let hint: string;
+  if (url === '') hint = '';
+  else if (src === null) hint = '该地址无法在此打开：';
+  else if (timedOut && !loaded) hint = '页面加载超时，请检查网络后重试，或复制地址在浏览器中打开：';
+  else hint = '若页面未能显示，可复制地址在浏览器中打开：';
+
+  return (
+    <QVScaffold titleStrng={title}>
+      <div style={styles.body}>
+        {src !== null ? (
+          <iframe
+            key={attempt}
+            title={title || src}
+            src={src}
+            style={styles.frame}
+            allow="fullscreen; encrypted-media; picture-in-picture"
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            referrerPolicy="no-referrer"
+            onLoad={() => setLoaded(true)}
+          />
+        ) : (
+          <div style={{ flex: 1 }} />
+        )}
+        {url !== '' && (
+          <div style={styles.footer} data-testid="web-view-address">
+            {hint}
+            <span style={styles.address}>{url}</span>
+            {src !== null && timedOut && !loaded && (
+              <button
+                type="button"
+                style={styles.retry}
+                onClick={() => {
+                  setTimedOut(false);
+                  setAttempt((n) => n + 1);
+                }}
+              >
+                重试
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </QVScaffold>
+  );
 }
