@@ -1,0 +1,126 @@
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+
+export interface WheelProps {
+  /** The texts of the rows. */
+  items: readonly string[];
+  /** The row in the centre. */
+  row: number;
+  itemHeight: number;
+  height: number;
+  textColor: string;
+  fontSize: (text: string) => number;
+  /** A row came to rest in the centre. */
+  onSelect: (row: number) => void;
+  label?: string;
+}
+
+/** How long the wheel must be still before the centred row counts as chosen. */
+const SETTLE_MS = 120;
+
+/**
+ * A wheel of fixed-height rows that snaps a row into the centre. Scrolling is
+ * the browser's own, so it follows the finger and flings as a native list does.
+ */
+export function Wheel(props: WheelProps): JSX.Element {
+  const { items, row, itemHeight, height, textColor, fontSize, onSelect, label } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const reported = useRef(row);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onSelectRef = useRef(onSelect);
+  onSelectRef.current = onSelect;
+
+  useLayoutEffect(() => {
+    reported.current = row;
+    const el = ref.current;
+    // Jumps without motion when the row is set from outside (start, a shortened list).
+    if (el && Math.abs(el.scrollTop - row * itemHeight) > 0.5) el.scrollTop = row * itemHeight;
+  }, [row, items, itemHeight]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const settle = (): void => {
+    const el = ref.current;
+    if (!el || items.length === 0) return;
+    const r = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / itemHeight)));
+    if (r !== reported.current) {
+      reported.current = r;
+      onSelectRef.current(r);
+    }
+  };
+
+  const onScroll = (): void => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const pad = Math.max(0, (height - itemHeight) / 2);
+  return (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0, height, margin: '0 2px' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: pad,
+          height: itemHeight,
+          background: 'rgba(118, 118, 128, 0.12)',
+          borderRadius: 8,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        ref={ref}
+        role="listbox"
+        aria-label={label}
+        className="qv-wheel"
+        onScroll={onScroll}
+        style={{
+          position: 'relative',
+          height,
+          overflowY: 'scroll',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehavior: 'contain',
+          WebkitMaskImage: 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)',
+          maskImage: 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)',
+        }}
+      >
+        <div style={{ height: pad }} />
+        {items.map((text, i) => (
+          <div
+            key={`${i}:${text}`}
+            role="option"
+            aria-selected={i === row}
+            onClick={() => {
+              const el = ref.current;
+              if (el) el.scrollTop = i * itemHeight;
+              if (i !== reported.current) {
+                reported.current = i;
+                onSelectRef.current(i);
+              }
+            }}
+            style={{
+              height: itemHeight,
+              lineHeight: `${itemHeight}px`,
+              textAlign: 'center',
+              scrollSnapAlign: 'center',
+              color: textColor,
+              fontSize: fontSize(text),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              userSelect: 'none',
+            }}
+          >
+            {text}
+          </div>
+        ))}
+        <div style={{ height: pad }} />
+      </div>
+    </div>
+  );
+}
