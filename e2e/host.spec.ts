@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerOf, hostConfig, hostState, moduleFrame, openHost, waitForHostCall, waitForModuleLoaded } from './support.ts';
+import { answerOf, hostConfig, hostState, moduleFrame, openHost, presetChoice, waitForHostCall, waitForModuleLoaded } from './support.ts';
 
 const CHANNEL = 'com.corvane.doctor/clinovra';
 
@@ -62,6 +62,21 @@ test('the host answers a chooser call with the department the doctor taps', asyn
   const answered = await waitForHostCall(page, 'selectClass');
   expect(answerOf(answered)).toEqual(department);
   expect((await hostState(page)).currentDepartment).toEqual(department);
+});
+
+test('a preset choice answers the host chooser without a tap', async ({ page }) => {
+  await openHost(page, { route: 'MyHomePage' });
+  const cfg = await hostConfig(page);
+  const [a, b] = cfg.patientSets.default!;
+  expect(b, 'the default patient fixture holds at least two patients').toBeDefined();
+
+  await presetChoice(page, 'patients', [b!.uid, a!.uid]);
+  await expect(presetChoice(page, 'department', 'no-such-department')).rejects.toThrow(/no-such-department/);
+  await postFromModule(page, { type: 'call', id: 900003, method: 'pushPatients', args: { patientIds: [a!.uid], chief_doctor_id: '', chief_doctor_name: '' } });
+
+  const answered = await waitForHostCall(page, 'pushPatients');
+  expect(answerOf(answered)).toEqual([b, a].map((p) => ({ name: p!.name, age: p!.age, gender: p!.gender, uid: p!.uid })));
+  await expect(page.getByTestId('chooser-patients')).toHaveCount(0);
 });
 
 test('closing the module shows the closed state and the module can be opened again', async ({ page }) => {
