@@ -1,0 +1,97 @@
+import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
+import { openHost } from './support.ts';
+
+/** The result card's value text of the calculator on top. */
+function resultOf(module: FrameLocator): Locator {
+  return module.getByTestId('result-value').filter({ visible: true });
+}
+
+function field(module: FrameLocator, label: string): Locator {
+  return module.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+}
+
+test('the body mass index recomputes with every keystroke', async ({ page }) => {
+  const module = await openHost(page, { route: '/BodyMassIndexPage', platform: 'android' });
+  const height = field(module, '身高');
+  const weight = field(module, '体重');
+  await expect(height).toBeVisible();
+  await expect(height).toHaveAttribute('placeholder', '请输入身高');
+  await expect(height).toHaveAttribute('inputmode', 'decimal');
+  await expect(resultOf(module)).toHaveText('-');
+
+  await height.pressSequentially('175');
+  await expect(resultOf(module)).toHaveText('-');
+  await weight.pressSequentially('7');
+  await expect(resultOf(module)).toHaveText('2.2857142857');
+  await weight.pressSequentially('0');
+  await expect(resultOf(module)).toHaveText('22.8571428571');
+
+  // Only digits and one point get into the field; the caret stays at the end.
+  await weight.pressSequentially('.5.a-');
+  await expect(weight).toHaveValue('70.5');
+  await expect(resultOf(module)).toHaveText('23.0204081633');
+
+  await height.fill('0');
+  await expect(resultOf(module)).toHaveText('-');
+  await height.fill('');
+  await expect(resultOf(module)).toHaveText('-');
+});
+
+test('a leading point becomes "0." and keeps the digits typed after it', async ({ page }) => {
+  const module = await openHost(page, { route: '/BilirubinAlbuminRatioPage', platform: 'android' });
+  const bilirubin = field(module, '血总胆红素');
+  const albumin = field(module, '血白蛋白');
+  await bilirubin.pressSequentially('.');
+  await expect(bilirubin).toHaveValue('0.');
+  await bilirubin.pressSequentially('5');
+  await expect(bilirubin).toHaveValue('0.5');
+  await albumin.pressSequentially('3');
+  await expect(resultOf(module)).toHaveText('0.1666666667');
+  await albumin.fill('0');
+  await expect(resultOf(module)).toHaveText('-');
+});
+
+test('a choice recomputes the creatinine clearance and keeps the keyboard field', async ({ page }) => {
+  const module = await openHost(page, { route: '/CockcroftGautPage', platform: 'android' });
+  await field(module, '年龄').pressSequentially('40');
+  await field(module, '体重').pressSequentially('70');
+  const creatinine = field(module, '血清肌酐');
+  await creatinine.pressSequentially('80');
+  await expect(resultOf(module)).toHaveText('106.9682151589');
+
+  await module.getByRole('radio', { name: '成年女性' }).filter({ visible: true }).tap();
+  await expect(resultOf(module)).toHaveText('90.9229828851');
+  await expect(creatinine).toBeFocused();
+  await module.getByRole('radio', { name: '成年男性' }).filter({ visible: true }).tap();
+  await expect(resultOf(module)).toHaveText('106.9682151589');
+});
+
+test('the iOS-style arterial oxygen page computes for both positions and closes the keyboard on a choice', async ({
+  page,
+}) => {
+  const module = await openHost(page, { route: '/PredictedArterialPartialOxygenPressurePage', platform: 'ios' });
+  const age = field(module, '年龄');
+  await expect(age).toBeVisible();
+  await age.pressSequentially('50');
+  await expect(resultOf(module)).toHaveText('90.7');
+  await expect(age).toBeFocused();
+  await module.getByRole('radio', { name: '卧位' }).filter({ visible: true }).tap();
+  await expect(resultOf(module)).toHaveText('82.5');
+  await expect(age).not.toBeFocused();
+  await expect(module.getByText('正常值范围：80-100 mmHg').filter({ visible: true })).toBeVisible();
+});
+
+test('a calculator keeps its values while the introduction covers it', async ({ page }) => {
+  const module = await openHost(page, { route: '/HypoalbuminemiaPage', platform: 'android' });
+  await field(module, '血清钙').pressSequentially('8');
+  await field(module, '血白蛋白').pressSequentially('3');
+  await expect(resultOf(module)).toHaveText('8.8');
+
+  await module.getByText('计算说明及文献材料').filter({ visible: true }).click();
+  await expect(field(module, '血清钙')).toHaveCount(0);
+  await module.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+
+  await expect(field(module, '血清钙')).toHaveValue('8');
+  await expect(field(module, '血白蛋白')).toHaveValue('3');
+  await expect(resultOf(module)).toHaveText('8.8');
+});
