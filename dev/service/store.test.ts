@@ -1,4 +1,4 @@
-// @vitest-environment node
+// @vitest-environment ./dev/service/node_test_environment.ts
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FollowupStore, ServiceError, addUnits, dateText, itemTypeLabel, labelledTitle, parseDate, type PlanInput } from './store.ts';
 
