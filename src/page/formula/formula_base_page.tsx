@@ -49,6 +49,39 @@ function buildFrame<K extends string>(
   definition: CalculatorDefinition<K>,
   formulaName: string | null,
 ): React.JSX.Element {
+  return (
+    <QVScaffold titleStrng={formulaName ?? ''}>
+      <div
+        className="formula-page-scroll"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'left',
+          height: '100%',
+          overflowY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {initAllChildren(definition, formulaName)}
+      </div>
+    </QVScaffold>
+  );
+}
+
+function initAllChildren<K extends string>(
+  definition: CalculatorDefinition<K>,
+  formulaName: string | null,
+): React.ReactNode[] {
+  return [...initChildren(definition), ...initFooterChildren(definition, formulaName)];
+}
+
+/**
+ * The page's own controls, each made once: the choice, one row per input and
+ * the result card, with the page's values held here rather than in React state
+ * so that an edit redraws nothing but the card's value text.
+ */
+function initChildren<K extends string>(definition: CalculatorDefinition<K>): React.ReactNode[] {
   const values = new Map<K, Exact | null>(definition.inputs.map((input) => [input.key, null]));
   let option: number | null = null;
   const card = new CalculationResultsWidgetState(definition.result.title, definition.result.reference ?? null);
@@ -96,38 +129,23 @@ function buildFrame<K extends string>(
     <SectionHeaderWidget key="result-title" title="计算结果" />,
     <CalculationResultsWidget key="result" state={card} />,
   );
+  return children;
+}
 
-  if (definition.footer === 'motto') {
-    children.push(<FooterWidget key="footer" />);
-  } else {
-    children.push(
-      <SectionHeaderWidget key="footer-title" title="相关资料" />,
-      <IntroduceWidget
-        key="introduce"
-        onTap={() => {
-          endEdit();
-          void navigator.pushNamed('/IntroductionPage', formulaName ?? undefined);
-        }}
-      />,
-    );
-  }
-
-  return (
-    <QVScaffold titleStrng={formulaName ?? ''}>
-      <div
-        className="formula-page-scroll"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'left',
-          height: '100%',
-          overflowY: 'auto',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
-        {children}
-      </div>
-    </QVScaffold>
-  );
+/** The introduction link under its header, or the motto alone where a page asks for it. */
+function initFooterChildren<K extends string>(
+  definition: CalculatorDefinition<K>,
+  formulaName: string | null,
+): React.ReactNode[] {
+  if (definition.footer === 'motto') return [<FooterWidget key="footer" />];
+  return [
+    <SectionHeaderWidget key="footer-title" title="相关资料" />,
+    <IntroduceWidget
+      key="introduce"
+      onTap={() => {
+        endEdit();
+        void navigator.pushNamed('/IntroductionPage', formulaName ?? undefined);
+      }}
+    />,
+  ];
 }
