@@ -399,7 +399,7 @@ panel.append(
     {},
     h('legend', {}, 'getProperties'),
     field('医生', doctorSelect),
-    ...PROPERTY_KEYS.map((k) => field(PROPERTY_LABELS[k], propInputs[k], k === 'appLoginKey' ? undefined : undefined)),
+    ...PROPERTY_KEYS.map((k) => field(PROPERTY_LABELS[k], propInputs[k])),
     keyHint,
     h('p', { class: 'field-hint' }, '修改后发送 refresh_properties，模块才会重新读取。'),
   ),
