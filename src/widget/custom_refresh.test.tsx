@@ -1,0 +1,170 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import {
+  CustomRefreshFooter,
+  CustomRefreshHeader,
+  QVRefreshList,
+  RefreshController,
+  type LoadStatus,
+  type RefreshStatus,
+} from './custom_refresh';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('header and footer texts', () => {
+  it.each<[RefreshStatus, string, string | null]>([
+    ['idle', '下拉可以刷新...', 'arrow-down'],
+    ['canRefresh', '松开即可刷新...', 'arrow-up'],
+    ['refreshing', '刷新中...', null],
+    ['completed', '刷新成功...', null],
+    ['failed', '刷新失败...', null],
+  ])('header %s: %s', (status, text, icon) => {
+    const { container } = render(<CustomRefreshHeader status={status} />);
+    expect(container.textContent).toBe(text);
+    expect((container.firstElementChild as HTMLElement).style.color).toBe('rgb(158, 158, 158)');
+    if (icon) expect(screen.getByTestId(icon).getAttribute('width')).toBe('18');
+    else expect(container.querySelector('svg')).toBeNull();
+  });
+
+  it.each<[LoadStatus, string]>([
+    ['idle', '上拉可以加载更多...'],
+    ['canLoading', '松开立即加载更多...'],
+    ['loading', '正在加载更多的数据...'],
+    ['noMore', '已经全部加载完毕'],
+    ['failed', '加载失败...'],
+  ])('footer %s: %s', (status, text) => {
+    const { container } = render(<CustomRefreshFooter status={status} />);
+    expect(container.textContent).toBe(text);
+  });
+});
+
+describe('RefreshController', () => {
+  it.each([
+    [true, '刷新成功...'],
+    [false, '刷新失败...'],
+  ])('a reload that ends with success %s shows %s for 600 ms', async (success, text) => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('刷新中...');
+    act(() => controller.finishRefresh(success));
+    expect(screen.getByTestId('refresh-header').textContent).toBe(text);
+    await act(async () => {
+      vi.advanceTimersByTime(599);
+    });
+    expect(screen.getByTestId('refresh-header').textContent).toBe(text);
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(controller.headerStatus).toBe('idle');
+    expect(screen.getByTestId('refresh-header').textContent).toBe('');
+  });
+
+  it.each([
+    [true, false, 'idle'],
+    [true, true, 'noMore'],
+    [false, false, 'failed'],
+  ] as const)('finishLoad(%s, %s) leaves the footer %s', (success, noMore, status) => {
+    const controller = new RefreshController();
+    controller.setFooter('loading');
+    controller.finishLoad(success, noMore);
+    expect(controller.footerStatus).toBe(status);
+  });
+
+  it('a successful reload lets a list with no more data load again', () => {
+    const controller = new RefreshController();
+    controller.loadNoData();
+    controller.requestRefresh();
+    controller.finishRefresh(false);
+    expect(controller.footerStatus).toBe('noMore');
+    controller.requestRefresh();
+    controller.finishRefresh(true);
+    expect(controller.footerStatus).toBe('idle');
+  });
+
+  it('a finish without a running reload changes nothing', () => {
+    const controller = new RefreshController();
+    controller.finishRefresh(true);
+    expect(controller.headerStatus).toBe('idle');
+  });
+});
+
+describe('QVRefreshList pull with the mouse', () => {
+  function pull(list: HTMLElement, dy: number): void {
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 100 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 100 + dy });
+  }
+
+  it('shows the down arrow, then the up arrow past the trigger; releasing there refreshes', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    const list = screen.getByTestId('qv-refresh-list');
+    pull(list, 60);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('下拉可以刷新...');
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 260 });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('松开即可刷新...');
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 260 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('刷新中...');
+  });
+
+  it('releasing short of the trigger returns to idle without a reload', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    pull(screen.getByTestId('qv-refresh-list'), 80);
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 180 });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus).toBe('idle');
+  });
+
+  it('with no more data a pull up shows "已经全部加载完毕" and starts no load', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    controller.loadNoData();
+    render(
+      <QVRefreshList controller={controller} onRefresh={vi.fn()} onLoading={onLoading}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    pull(screen.getByTestId('qv-refresh-list'), -200);
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('已经全部加载完毕');
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: -100 });
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('a pull up past the trigger loads the next page', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onLoading={onLoading}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    pull(screen.getByTestId('qv-refresh-list'), -200);
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('松开立即加载更多...');
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: -100 });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('正在加载更多的数据...');
+  });
+});
