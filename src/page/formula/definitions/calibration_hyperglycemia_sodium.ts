@@ -1,7 +1,7 @@
 import { defineCalculator } from '../calculator_definition';
 import { dec } from '../exact';
 
-// Katz's correction: +1.6 mmol/L sodium per 100 mg/dL of glucose above 100.
+// The Katz correction: +1.6 mmol/L sodium per 100 mg/dL of glucose above 100.
 const PER_MG_DL = dec('0.016');
 const NORMAL_GLUCOSE = dec('100');
 
