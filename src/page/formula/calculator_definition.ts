@@ -28,8 +28,6 @@ export interface CalculatorDefinition<K extends string = string> {
   readonly inputs: readonly CalculatorInput<K>[];
   readonly result: { readonly title: string; readonly reference?: string };
   readonly compute: (values: Readonly<Record<K, Exact>>, option: number) => Exact | null;
-  /** 'keep': an incomplete set of inputs leaves the last result on the card. */
-  readonly whileIncomplete?: 'clear' | 'keep';
   /** 'motto': the footer is the motto alone, without the introduction link. */
   readonly footer?: 'introduction' | 'motto';
 }

@@ -86,12 +86,9 @@ function initChildren<K extends string>(definition: CalculatorDefinition<K>): Re
   let option: number | null = null;
   const card = new CalculationResultsWidgetState(definition.result.title, definition.result.reference ?? null);
 
+  // A missing input, an option not yet known or a zero divisor all read "-".
   const calculation = (): void => {
     const current = Object.fromEntries(values) as Record<K, Exact | null>;
-    const complete =
-      (definition.choice === undefined || option !== null) &&
-      definition.inputs.every((input) => current[input.key] !== null);
-    if (!complete && definition.whileIncomplete === 'keep') return;
     card.updateData(evaluateCalculator(definition, current, option) ?? ZERO);
   };
 
