@@ -1,4 +1,4 @@
-// @vitest-environment ./dev/service/node_test_environment.ts
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_KEY, decryptText, encryptText, serviceKeyFromEnv } from './cipher.ts';
 

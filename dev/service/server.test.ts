@@ -1,4 +1,4 @@
-// @vitest-environment ./dev/service/node_test_environment.ts
+// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_KEY, encryptText } from './cipher.ts';
 import { callService } from './client.ts';

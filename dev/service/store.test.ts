@@ -1,4 +1,4 @@
-// @vitest-environment ./dev/service/node_test_environment.ts
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FollowupStore, ServiceError, addUnits, dateText, itemTypeLabel, labelledTitle, parseDate, type PlanInput } from './store.ts';
 

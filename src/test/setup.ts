@@ -5,9 +5,12 @@ import { Globals } from '@react-spring/web';
 Globals.assign({ skipAnimation: true });
 
 // jsdom has no layout: without an offsetParent InfiniteScroll never loads.
-Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-  configurable: true,
-  get() {
-    return (this as HTMLElement).parentNode;
-  },
-});
+// Files that run in Node's own environment have no DOM at all.
+if (typeof HTMLElement !== 'undefined') {
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get() {
+      return (this as HTMLElement).parentNode;
+    },
+  });
+}
