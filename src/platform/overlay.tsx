@@ -1,7 +1,6 @@
 // The one global overlay above every page: the loading spinner and the toasts.
 // It is deliberately not counted: whoever dismisses first hides it.
 import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 
 export type OverlayContent =
   | { kind: 'none' }
@@ -120,6 +119,21 @@ export function subscribeOverlay(l: (s: OverlayState) => void): () => void {
   return subscribe(() => l(state));
 }
 
+const SPIN_KEYFRAMES = '@keyframes clinovra-overlay-spin { to { transform: rotate(360deg); } }';
+
+// A CSS spinner: it keeps turning without any script, even while the page is busy.
+function Spinner(): JSX.Element {
+  return (
+    <>
+      <style>{SPIN_KEYFRAMES}</style>
+      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true" style={{ animation: 'clinovra-overlay-spin 0.8s linear infinite' }}>
+        <circle cx="18" cy="18" r="15" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
+        <path d="M18 3 A15 15 0 0 1 33 18" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+      </svg>
+    </>
+  );
+}
+
 function CrossIcon(): JSX.Element {
   return (
     <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
@@ -168,7 +182,7 @@ export function LoadingOverlayHost(): JSX.Element | null {
       }}
     >
       <div style={boxStyle} role={c.kind === 'loading' ? 'progressbar' : 'alert'}>
-        {c.kind === 'loading' && <SpinLoading color="white" style={{ '--size': '36px' } as React.CSSProperties} />}
+        {c.kind === 'loading' && <Spinner />}
         {c.kind === 'error' && <CrossIcon />}
         {(c.kind === 'error' || c.kind === 'text') && c.text !== '' && <span>{c.text}</span>}
       </div>

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { QVEventBus } from '../page/tool/qv_event_bus';
+import { settings } from '../platform/settings';
+import { FakeTransport, setupCore, type CoreHarness } from '../test/harness';
+import { AppManager, closeModule, DEFAULT_DOCTOR_NAME, GetPropertiesEvent } from './app_manager';
+
+const full = {
+  appVersion: '7.1.0',
+  appLoginKey: 'LK1',
+  appDoctorName: '张医生',
+  appChiefDoctorName: '李主任',
+  appChiefDoctorId: 'C9',
+  currentRole: '4',
+  currentEnv: 'debug',
+};
+
+type Props = Pick<typeof AppManager, 'AppVersion' | 'AppLoginKey' | 'AppDoctorName' | 'AppChiefDoctorName' | 'AppChiefDoctorId' | 'currentRole' | 'isDebug'>;
+const props = (): Props => ({
+  AppVersion: AppManager.AppVersion,
+  AppLoginKey: AppManager.AppLoginKey,
+  AppDoctorName: AppManager.AppDoctorName,
+  AppChiefDoctorName: AppManager.AppChiefDoctorName,
+  AppChiefDoctorId: AppManager.AppChiefDoctorId,
+  currentRole: AppManager.currentRole,
+  isDebug: AppManager.isDebug,
+});
+const defaults: Props = {
+  AppVersion: settings.appVersion,
+  AppLoginKey: '',
+  AppDoctorName: DEFAULT_DOCTOR_NAME,
+  AppChiefDoctorName: '',
+  AppChiefDoctorId: '',
+  currentRole: '0',
+  isDebug: false,
+};
+
+describe('the "getProperties" answer', () => {
+  beforeEach(() => {
+    setupCore();
+  });
+
+  it.each<[string, string | null, Partial<Props> | null]>([
+    ['no answer', null, null],
+    ['not JSON', '{oops', null],
+    ['a list', '[1]', null],
+    ['an empty object', '{}', null],
+    ['a value that is not a text', JSON.stringify({ ...full, appLoginKey: 42 }), null],
+    ['every key', JSON.stringify(full), { AppVersion: '7.1.0', AppLoginKey: 'LK1', AppDoctorName: '张医生', AppChiefDoctorName: '李主任', AppChiefDoctorId: 'C9', currentRole: '4', isDebug: true }],
+    ['only the login key: the others become empty, the version keeps its default', JSON.stringify({ appLoginKey: 'LK2' }), { AppLoginKey: 'LK2', AppDoctorName: '', currentRole: '' }],
+    ['"release"', JSON.stringify({ ...full, currentEnv: 'release' }), { ...full_props(), isDebug: false }],
+    ['another environment keeps isDebug', JSON.stringify({ ...full, currentEnv: 'staging' }), { ...full_props(), isDebug: false }],
+  ])('%s', async (_name, answer, changed) => {
+    const events: GetPropertiesEvent[] = [];
+    const sub = QVEventBus.eventBus.on(GetPropertiesEvent, (e) => events.push(e));
+    const applied = AppManager.applyProperties(answer);
+    await Promise.resolve();
+    sub.cancel();
+    expect(applied).toBe(changed !== null);
+    expect(events).toHaveLength(changed === null ? 0 : 1);
+    expect(props()).toEqual({ ...defaults, ...(changed ?? {}) });
+  });
+
+  it('"release" after "debug" turns debug off; an unknown value leaves it on', () => {
+    AppManager.applyProperties(JSON.stringify(full));
+    AppManager.applyProperties(JSON.stringify({ ...full, currentEnv: 'other' }));
+    expect(AppManager.isDebug).toBe(true);
+    AppManager.applyProperties(JSON.stringify({ ...full, currentEnv: 'release' }));
+    expect(AppManager.isDebug).toBe(false);
+  });
+});
+
+function full_props(): Partial<Props> {
+  return { AppVersion: '7.1.0', AppLoginKey: 'LK1', AppDoctorName: '张医生', AppChiefDoctorName: '李主任', AppChiefDoctorId: 'C9', currentRole: '4' };
+}
+
+describe('AppManager start-up and host calls', () => {
+  let h: CoreHarness;
+  const dicts = {
+    plan_type: [
+      { key: '1', value: '术后随访' },
+      { key: '2', value: '' },
+      { key: '1', value: '重复' },
+    ],
+    plan_type_config: [{ key: '3', value: '出院' }],
+    unit_type: [{ key: 'd', value: '天' }],
+    item_type: [{ key: '5', value: '问卷' }],
+  };
+
+  beforeEach(() => {
+    h = setupCore();
+    h.host.answerJson('getProperties', full);
+    h.host.answerJson('getPatientsArray', [{ uid: 'u1', name: '王五', remarkName: '', gender: '男', age: '60', avatar: 'a.png', mobile: '138' }, { uid: 'u2' }]);
+    h.transport.reply(FakeTransport.ok(dicts));
+  });
+
+  it('sends the two host calls and the dictionaries request at once, the latter to production with an empty key', async () => {
+    const m = AppManager.instance;
+    expect(h.host.calls.map((c) => c.method)).toEqual(['getProperties', 'getPatientsArray']);
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(h.transport.seen).toHaveLength(1);
+    expect(h.transport.seen[0]!.path).toBe(settings.prodEndpoint + 'followup/get-fields-map');
+    expect(h.transport.seen[0]!.json).toBe('{"uc_login_key":""}');
+    expect(AppManager.AppLoginKey).toBe('LK1');
+    expect(m.patientsModelList.map((p) => [p.uid, p.name, p.mobile])).toEqual([
+      ['u1', '王五', '138'],
+      ['u2', null, null],
+    ]);
+    expect(m.planTypeList.map((e) => [e.key, e.value])).toEqual([
+      ['1', '术后随访'],
+      ['1', '重复'],
+    ]);
+    expect(m.planTypeTitle('1')).toBe('术后随访');
+    expect(m.planTypeTitle(1)).toBe('');
+    expect(m.planTypeConfigTitle('3')).toBe('出院');
+    expect(m.itemTypeTitle('9')).toBe('');
+    expect(m.remindTimeDict).toEqual([]);
+    expect(AppManager.instance).toBe(m);
+  });
+
+  it('"refresh_properties" reads the properties again, fires a second event, and reloads nothing else', async () => {
+    const m = AppManager.instance;
+    await h.host.settle();
+    let events = 0;
+    const sub = QVEventBus.eventBus.on(GetPropertiesEvent, () => events++);
+    h.host.answerJson('getProperties', { ...full, appLoginKey: 'LK-NEW' });
+    h.host.answerJson('getPatientsArray', []);
+    expect(h.host.callModule('refresh_properties', {})).toMatchObject({ ok: true });
+    expect(h.host.callModule('seletedPatients', null)).toMatchObject({ ok: true });
+    await h.host.settle();
+    sub.cancel();
+    expect(events).toBe(1);
+    expect(AppManager.AppLoginKey).toBe('LK-NEW');
+    expect(h.host.callsOf('getProperties')).toHaveLength(2);
+    expect(h.host.callsOf('getPatientsArray')).toHaveLength(1);
+    expect(h.transport.seen).toHaveLength(1);
+    expect(m.patientsModelList).toHaveLength(2);
+  });
+
+  it('refuses a host call whose argument is not a map, and changes nothing', async () => {
+    void AppManager.instance;
+    await h.host.settle();
+    const reply = h.host.callModule('refresh_properties', 'text');
+    expect(reply).toMatchObject({ ok: false, code: 'error' });
+    await h.host.settle();
+    expect(h.host.callsOf('getProperties')).toHaveLength(1);
+  });
+
+  it('an empty patient list or a failed host call keeps what was there', async () => {
+    const m = AppManager.instance;
+    await h.host.settle();
+    expect(m.applyPatients('[]')).toBe(false);
+    expect(m.applyPatients('{"uid":"x"}')).toBe(false);
+    expect(m.patientsModelList).toHaveLength(2);
+  });
+
+  it('a failed dictionaries request leaves the dictionaries empty', async () => {
+    h.transport.reply({ status: 500, statusText: 'err' });
+    const m = AppManager.instance;
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(m.planTypeList).toEqual([]);
+  });
+
+  it.each([
+    ['ios', ['pop_tarrow']],
+    ['android', []],
+  ] as const)('closeModule on %s', async (platform, calls) => {
+    h = setupCore({ platform });
+    h.host.answer('pop_tarrow', { result: null });
+    closeModule();
+    await h.host.settle();
+    expect(h.host.platformMessages.map((p) => p.action)).toEqual(['closeModule']);
+    expect(h.host.calls.map((c) => c.method)).toEqual(calls);
+  });
+});

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatLogTime, formatEpochSeconds, setClock } from './clock';
+import { debugPrint, installPrintHook } from './log';
+
+describe('print hook', () => {
+  afterEach(() => setClock(null));
+
+  it('writes a line only while the gate is open, asking for every line', () => {
+    const out: string[] = [];
+    let debug = false;
+    installPrintHook({ isEnabled: () => debug, output: (t) => out.push(t) });
+    setClock(() => ({ date: new Date(2024, 0, 2, 3, 4, 5, 6), micros: 0 }));
+    debugPrint('before');
+    debug = true;
+    debugPrint('during');
+    debug = false;
+    debugPrint('after');
+    expect(out).toEqual(['[2024-01-02 03:04:05.006]: during']);
+  });
+
+  it('a failing gate or output is never an error', () => {
+    installPrintHook({
+      isEnabled: () => {
+        throw new Error('x');
+      },
+    });
+    expect(() => debugPrint('x')).not.toThrow();
+    installPrintHook({
+      isEnabled: () => true,
+      output: () => {
+        throw new Error('y');
+      },
+    });
+    expect(() => debugPrint('x')).not.toThrow();
+  });
+
+  it.each([
+    [new Date(2023, 11, 31, 23, 59, 59, 999), 0, '2023-12-31 23:59:59.999'],
+    [new Date(2023, 0, 1, 0, 0, 0, 5), 42, '2023-01-01 00:00:00.005042'],
+  ])('time prefix %#', (d, micros, text) => {
+    expect(formatLogTime(d, micros)).toBe(text);
+  });
+
+  it.each([
+    ['0', '1970-01-01'],
+    ['abc', '1970-01-01'],
+    ['12.5', '1970-01-01'],
+    [null, '1970-01-01'],
+  ])('a service time %j that is not whole seconds reads as 0', (v, day) => {
+    // Local midnight of the epoch day may differ by zone; compare with the same formatter.
+    expect(formatEpochSeconds(v, 'yyyy-MM-dd')).toBe(formatEpochSeconds('0', 'yyyy-MM-dd'));
+    expect(day).toMatch(/^1970/);
+  });
+
+  it('formats service seconds in local time', () => {
+    const d = new Date(2024, 4, 6, 7, 8, 9);
+    expect(formatEpochSeconds(String(d.getTime() / 1000), 'yyyy/MM/dd HH:mm:ss')).toBe('2024/05/06 07:08:09');
+  });
+});

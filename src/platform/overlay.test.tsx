@@ -1,0 +1,58 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HIDE_ANIMATION_MS, Loading, LoadingOverlayHost, resetOverlay, showErrorToast, showTextToast, TOAST_MS } from './overlay';
+
+describe('loading overlay', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetOverlay();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('dismiss starts an animated hide and returns at once; whenHidden waits for its end', async () => {
+    render(<LoadingOverlayHost />);
+    act(() => Loading.show());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    let hidden = false;
+    act(() => Loading.dismiss());
+    void Loading.whenHidden().then(() => (hidden = true));
+    expect(Loading.state.phase).toBe('hiding');
+    await act(async () => vi.advanceTimersByTimeAsync(HIDE_ANIMATION_MS - 1));
+    expect(hidden).toBe(false);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(hidden).toBe(true);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('an error toast replaces the spinner, shows a cross and its text for two seconds', async () => {
+    render(<LoadingOverlayHost />);
+    act(() => Loading.show());
+    act(() => showErrorToast('网络错误'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('网络错误');
+    expect(screen.getByRole('alert').querySelector('svg')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(TOAST_MS + HIDE_ANIMATION_MS));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('an error toast without text shows only its icon; a text toast shows only its text', () => {
+    render(<LoadingOverlayHost />);
+    act(() => showErrorToast(''));
+    expect(screen.getByRole('alert').textContent).toBe('');
+    act(() => showTextToast('已保存'));
+    expect(screen.getByRole('alert').textContent).toBe('已保存');
+    expect(screen.getByRole('alert').querySelector('svg')).toBeNull();
+  });
+
+  it('new content cuts a hide short, and releases whoever waited for it', async () => {
+    Loading.show();
+    Loading.dismiss();
+    const waited = Loading.whenHidden();
+    Loading.show();
+    await expect(waited).resolves.toBeUndefined();
+    expect(Loading.state.phase).toBe('shown');
+  });
+});
