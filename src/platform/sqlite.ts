@@ -270,6 +270,14 @@ function engine(): Promise<Engine> {
   return enginePromise;
 }
 
+/**
+ * Starts the engine ahead of the first open (loading SQLite and its storage
+ * takes a moment on a cold start); failures wait for the real open to report.
+ */
+export function warmUpSqlite(): void {
+  engine().catch(() => undefined);
+}
+
 /** The storage that databases of this session are kept in. */
 export async function sqliteStorage(): Promise<SqliteStorage> {
   return (await engine()).kind;

@@ -1,8 +1,9 @@
-import React, { useCallback, useRef, useState, type CSSProperties } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FormulaDataManager } from '../../entity/formula_data_manager';
 import type { HomeListData } from '../../entity/home_list_data';
 import { closeModule } from '../../app/app_manager';
 import { navigator } from '../../platform/navigator';
+import { warmUpSqlite } from '../../platform/sqlite';
 import { QVScaffold, assetUrl } from '../tool/tool_widgets';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
 
@@ -124,6 +125,9 @@ export function MyHomePage(_props: { title?: string }): JSX.Element {
   const [touched, setTouched] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
+
+  // The search page's history store opens faster with the engine already up.
+  useEffect(() => warmUpSqlite(), []);
 
   const jumpTo = useCallback((letter: string | null) => {
     if (letter === null) return;

@@ -109,6 +109,8 @@ interface SearchState {
 export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Element {
   const [text, setText] = useState('');
   const [state, setState] = useState<SearchState>({ list: [], isHistory: false, noResult: false });
+  // 'open' once the history store answers; browser tests wait for it.
+  const [storeState, setStoreState] = useState<'opening' | 'open' | 'failed'>('opening');
   const inputRef = useRef<HTMLInputElement>(null);
   const rx = useRef(new RXUtils()).current;
   const store = useRef<DBUtils | null>(null);
@@ -135,10 +137,13 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
     store.current = db;
     db.open()
       .then(() => {
-        if (alive.current) return showHistory();
+        if (!alive.current) return;
+        setStoreState('open');
+        return showHistory();
       })
       .catch(() => {
         // Opening failed: the page works without a history.
+        if (alive.current) setStoreState('failed');
       });
     inputRef.current?.focus();
     return () => {
@@ -203,6 +208,7 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
     <div
       style={styles.page}
       data-testid="search-page"
+      data-store={storeState}
       onClick={(e) => {
         const target = e.target as Element;
         if (!target.closest('input, button, [role="button"]')) hideKeyboard();
