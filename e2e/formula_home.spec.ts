@@ -20,18 +20,19 @@ test('the home page lists the formulas under their letters and jumps to a letter
   await expect(module.getByTestId('group-header').first()).toHaveText('D');
   await expect(module.getByTestId('formula-row').first()).toContainText('代谢性酸中毒代偿');
 
-  const letter = bar.getByText('X', { exact: true });
+  const letter = bar.getByText('J', { exact: true });
   const box = (await letter.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(module.getByTestId('letter-hint')).toHaveText('X');
+  await expect(module.getByTestId('letter-hint')).toHaveText('J');
   await page.mouse.up();
   await expect(module.getByTestId('letter-hint')).toHaveCount(0);
-  // The X group now starts at the top of the list, under its sticky header.
+  // The J group now starts at the top of the list.
   const list = (await module.getByTestId('home-list').boundingBox())!;
-  const groupX = (await module.locator('[data-group="X"]').boundingBox())!;
-  expect(Math.abs(groupX.y - list.y)).toBeLessThan(2);
-  await expect(module.getByText('小儿基础代谢率', { exact: true })).toBeInViewport();
+  const groupJ = (await module.locator('[data-group="J"]').boundingBox())!;
+  expect(Math.abs(groupJ.y - list.y)).toBeLessThan(2);
+  await expect(module.getByText('肌酐清除率', { exact: true })).toBeInViewport();
+  await expect(module.getByText('代谢性酸中毒代偿', { exact: true })).not.toBeInViewport();
 });
 
 test('a row opens its calculator, and its introduction opens a reference', async ({ page }) => {
