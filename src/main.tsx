@@ -1,3 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { startModule } from './app/start';
 
-createRoot(document.getElementById('root')!).render(<div>Pellino医生</div>);
+startModule(() => {
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+});

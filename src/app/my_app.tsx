@@ -1,0 +1,21 @@
+// The root of the module: the navigator over the route table, with the global loading
+// overlay drawn above every page.
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { resolveRoute } from '../main_routes';
+import { launchRouteName } from '../platform/bridge';
+import { NavigatorHost } from '../platform/navigator';
+import { LoadingOverlayHost } from '../platform/overlay';
+import { closeModule } from './app_manager';
+
+export function MyApp(props: { initialRouteName?: string | null }): JSX.Element {
+  const initial = props.initialRouteName === undefined ? launchRouteName() : props.initialRouteName;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div style={{ position: 'fixed', inset: 0, background: '#fff' }}>
+        <NavigatorHost onGenerateRoute={resolveRoute} initialRouteName={initial} onPopLast={closeModule} />
+        <LoadingOverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

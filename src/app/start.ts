@@ -1,0 +1,26 @@
+// The start-up order of the module: the print hook first, then the app, then the
+// process-wide AppManager (whose three requests go out before the first frame), then
+// the Android status bar.
+import { hostBridge } from '../platform/bridge';
+import { installPrintHook } from '../platform/log';
+import { navigator } from '../platform/navigator';
+import { isAndroid } from '../platform/os';
+import { AppManager, closeModule } from './app_manager';
+
+export function startModule(render: () => void): void {
+  installPrintHook({ isEnabled: () => AppManager.isDebug });
+  hostBridge.start();
+  // The Android back button, forwarded by the host: pop the top page, or close the
+  // module from its first page.
+  hostBridge.setBackPressedHandler(() => {
+    if (navigator.canPop()) {
+      void navigator.handleSystemBack();
+      return true;
+    }
+    closeModule();
+    return false;
+  });
+  render();
+  void AppManager.instance;
+  if (isAndroid()) hostBridge.setStatusBarStyle({ color: '#00000000', iconBrightness: 'dark' });
+}
