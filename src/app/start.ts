@@ -6,6 +6,7 @@ import { installPrintHook } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { isAndroid } from '../platform/os';
 import { AppManager, closeModule } from './app_manager';
+import { installDevDiagnostics } from './diagnostics';
 
 export function startModule(render: () => void): void {
   installPrintHook({ isEnabled: () => AppManager.isDebug });
@@ -23,4 +24,5 @@ export function startModule(render: () => void): void {
   render();
   void AppManager.instance;
   if (isAndroid()) hostBridge.setStatusBarStyle({ color: '#00000000', iconBrightness: 'dark' });
+  if (hostBridge.transportKind === 'devhost') installDevDiagnostics();
 }

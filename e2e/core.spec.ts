@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hostState, openHost, pressAndroidBack, waitForHostCall } from './support.ts';
+
+const SERVICE = 'http://127.0.0.1:8790';
+
+interface SeenRequest {
+  method: string;
+  endpoint: 'test' | 'prod';
+  path: string;
+  fields: Record<string, string>;
+  json: string;
+}
+
+async function serviceRequests(page: Page): Promise<SeenRequest[]> {
+  const res = await page.request.get(`${SERVICE}/__test/requests`);
+  return (await res.json()) as SeenRequest[];
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('opened at "FollowUpMainPage" the page is alone: back closes the module, never showing the entry page', async ({ page }) => {
+  const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android' });
+  const placeholder = frame.getByTestId('placeholder-page');
+  await expect(placeholder).toHaveAttribute('data-page', 'FollowUpNewMainPage');
+  await expect(frame.getByTestId('placeholder-route-name')).toHaveText('FollowUpMainPage');
+  await page.screenshot({ path: 'test-results/core-followup-main.png' });
+
+  const back = await pressAndroidBack(page);
+  expect(back.answer).toContain('"handled":false');
+  await expect.poll(async () => (await hostState(page)).moduleOpen).toBe(false);
+  expect((await hostState(page)).closedBy).toBe('closeModule');
+});
+
+test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ page }) => {
+  const frame = await openHost(page, { route: '/FollowupPlanListPage', platform: 'ios' });
+  await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'FollowupPlanListPage');
+  await frame.getByTestId('placeholder-page').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
+  await expect(frame.getByText('Push medical formula')).toBeVisible();
+  await expect(frame.getByText('Push followup')).toBeVisible();
+  await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/core-entrance.png' });
+  // The entry page is the first page: its back closes the module and tells the iOS host.
+  await frame.getByText('Push followup').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
+  await waitForHostCall(page, 'pop_tarrow');
+  expect((await hostState(page)).moduleOpen).toBe(false);
+});
+
+test('the dictionaries request reaches the stand-in service exactly as prescribed and its answer arrives', async ({ page }) => {
+  const since = Math.floor(Date.now() / 1000);
+  const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android', currentEnv: 'debug' });
+  await expect(frame.getByTestId('placeholder-page')).toBeVisible();
+
+  // Other browser tests share the service, so only the requests of this start count;
+  // every module start sends the same one.
+  const fieldsMaps = async () =>
+    (await serviceRequests(page)).filter((r) => r.path === 'followup/get-fields-map' && Number(r.fields.time) >= since);
+  await expect.poll(async () => (await fieldsMaps()).length).toBeGreaterThan(0);
+  for (const seen of await fieldsMaps()) {
+    // Sent at start, before the host's properties: empty key, production endpoint.
+    expect(seen.method).toBe('GET');
+    expect(seen.endpoint).toBe('prod');
+    expect(seen.json).toBe('{"uc_login_key":""}');
+    expect(Object.keys(seen.fields)).toEqual(['appid', 'os', 'version', 'time', 'data']);
+    expect(seen.fields).toMatchObject({ appid: '3000000002', version: '6.9.3' });
+    expect(['Android', 'iOS']).toContain(seen.fields.os);
+    expect(Math.abs(Number(seen.fields.time) - Date.now() / 1000)).toBeLessThan(120);
+  }
+
+  const moduleWindow = page.frame({ url: /\/module\/index\.html/ })!;
+  await expect
+    .poll(() => moduleWindow.evaluate(() => (window as unknown as { clinovraDiagnostics: { snapshot(): { dictionaries: Record<string, unknown[]> } } }).clinovraDiagnostics.snapshot().dictionaries.planTypeList.length))
+    .toBeGreaterThan(0);
+  const snap = await moduleWindow.evaluate(() => (window as unknown as { clinovraDiagnostics: { snapshot(): unknown } }).clinovraDiagnostics.snapshot());
+  expect(snap).toMatchObject({ isDebug: true, hasLoginKey: true });
+});
