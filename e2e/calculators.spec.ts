@@ -95,3 +95,14 @@ test('a calculator keeps its values while the introduction covers it', async ({ 
   await expect(field(module, '血白蛋白')).toHaveValue('3');
   await expect(resultOf(module)).toHaveText('8.8');
 });
+
+test('opened from the calculator home, the page takes the formula name as its title', async ({ page }) => {
+  const module = await openHost(page, { route: 'MyHomePage', platform: 'android' });
+  await module.getByText('体重指数', { exact: true }).filter({ visible: true }).first().click();
+  const height = field(module, '身高');
+  await expect(height).toBeVisible();
+  await expect(module.getByRole('heading', { name: '体重指数' }).filter({ visible: true })).toBeVisible();
+  await height.pressSequentially('180');
+  await field(module, '体重').pressSequentially('81');
+  await expect(resultOf(module)).toHaveText('25');
+});
