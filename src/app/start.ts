@@ -2,14 +2,15 @@
 // process-wide AppManager (whose three requests go out before the first frame), then
 // the Android status bar.
 import { hostBridge } from '../platform/bridge';
-import { installPrintHook } from '../platform/log';
+import { installPrintHook, type PrintSink } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { isAndroid } from '../platform/os';
 import { AppManager, closeModule } from './app_manager';
 import { installDevDiagnostics } from './diagnostics';
 
-export function startModule(render: () => void): void {
-  installPrintHook({ isEnabled: () => AppManager.isDebug });
+export function startModule(render: () => void, opts: { printOutput?: PrintSink } = {}): void {
+  // Asked for every line: the host may switch the environment at any time.
+  installPrintHook({ isEnabled: () => AppManager.isDebug, output: opts.printOutput });
   hostBridge.start();
   // The Android back button, forwarded by the host: pop the top page, or close the
   // module from its first page.
