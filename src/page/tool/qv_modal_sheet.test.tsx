@@ -2,7 +2,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, PageRoute, navigator } from '../../platform/navigator';
-import { sheetDragEnd, sheetValueAfterDrag, showQVModalBottomSheetCustom } from './qv_modal_sheet';
+import { releaseVelocity, sheetDragEnd, sheetValueAfterDrag, showQVModalBottomSheetCustom } from './qv_modal_sheet';
 
 describe('sheet drag rules', () => {
   it.each([
@@ -27,6 +27,20 @@ describe('sheet drag rules', () => {
     [1, 50, 0, 1],
   ])('value %d dragged by %d on a sheet %d high gives %d', (value, dy, h, expected) => {
     expect(sheetValueAfterDrag(value, dy, h)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('release velocity', () => {
+  const move = (pairs: Array<[number, number]>) => pairs.map(([t, y]) => ({ t, y }));
+  it.each([
+    ['a quick flick', move([[0, 0], [20, 30], [40, 60]]), 50, 1500],
+    ['only the last 100 ms count', move([[0, 0], [300, 10], [350, 60], [400, 110]]), 400, 1000],
+    ['a rest before lifting stops the finger', move([[0, 0], [20, 60]]), 200, 0],
+    ['a pause between moves cuts the window', move([[0, 0], [10, 100], [150, 100], [170, 110]]), 170, 500],
+    ['upwards is negative', move([[0, 100], [40, 20]]), 40, -2000],
+    ['a single sample', move([[0, 0]]), 10, 0],
+  ])('%s', (_name, samples, releasedAt, expected) => {
+    expect(releaseVelocity(samples, releasedAt)).toBeCloseTo(expected, 6);
   });
 });
 

@@ -42,9 +42,28 @@ function prefersNoMotion(): boolean {
   }
 }
 
-interface Sample {
+export interface Sample {
   y: number;
   t: number;
+}
+
+/** Only the movement of the last 100 ms counts. */
+const VELOCITY_WINDOW_MS = 100;
+/** A finger that rested this long before lifting (or between moves) has stopped. */
+const STOPPED_MS = 100;
+
+/** The finger's speed at release in px/s (down positive), from the moves before it. */
+export function releaseVelocity(samples: readonly Sample[], releasedAt: number): number {
+  const newest = samples[samples.length - 1];
+  if (!newest || releasedAt - newest.t > STOPPED_MS) return 0;
+  let oldest = newest;
+  for (let i = samples.length - 2; i >= 0; i--) {
+    const s = samples[i]!;
+    if (newest.t - s.t > VELOCITY_WINDOW_MS || oldest.t - s.t > STOPPED_MS) break;
+    oldest = s;
+  }
+  const dt = newest.t - oldest.t;
+  return dt > 0 ? ((newest.y - oldest.y) / dt) * 1000 : 0;
 }
 
 function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
@@ -114,7 +133,7 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
     const dy = e.clientY - d.lastY;
     d.lastY = e.clientY;
     d.samples.push({ y: e.clientY, t: e.timeStamp });
-    if (d.samples.length > 6) d.samples.shift();
+    if (d.samples.length > 20) d.samples.shift();
     setValue(sheetValueAfterDrag(valueRef.current, dy, sheetRef.current?.offsetHeight ?? 0));
   };
 
@@ -123,10 +142,7 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (closingRef.current) return;
-    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
-    const first = recent[0] ?? d.samples[0]!;
-    const dt = e.timeStamp - first.t;
-    const velocity = dt > 0 ? ((e.clientY - first.y) / dt) * 1000 : 0;
+    const velocity = releaseVelocity(d.samples, e.timeStamp);
     const height = sheetRef.current?.offsetHeight ?? 0;
     if (sheetDragEnd(valueRef.current, velocity, height) === 'close') close();
     else animateTo(1, SHEET_DURATION * (1 - valueRef.current));

@@ -1,0 +1,178 @@
+// The common controls on their development page (/controls/ of the development host),
+// driven with real touches: Playwright's touchscreen only taps, so drags go through CDP.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+const CONTROLS = '/controls/';
+
+interface Segment {
+  /** Vertical finger movement in px (down positive). */
+  dy: number;
+  /** How long the movement takes. */
+  ms: number;
+}
+
+async function touchDrag(page: Page, cdp: CDPSession, x: number, y: number, segments: Segment[], holdMs = 0): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  let cy = y;
+  for (const s of segments) {
+    const steps = Math.max(1, Math.round(s.ms / 16));
+    for (let i = 1; i <= steps; i++) {
+      cy += s.dy / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }] });
+      await page.waitForTimeout(s.ms / steps);
+    }
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until a panel or page has finished sliding in. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect(page.getByTestId(testId)).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await page.waitForTimeout(50);
+}
+
+async function openControls(page: Page): Promise<CDPSession> {
+  await page.goto(CONTROLS);
+  await expect(page.getByRole('heading', { name: '公共控件' })).toBeVisible();
+  return page.context().newCDPSession(page);
+}
+
+test.describe('bottom sheet drag', () => {
+  // The sheet is 300 px high; each row: finger movements, then whether it closes.
+  const table: Array<[string, Segment[], boolean]> = [
+    ['30 % down, slowly: springs back', [{ dy: 90, ms: 600 }], false],
+    ['60 % down, slowly: closes', [{ dy: 180, ms: 900 }], true],
+    ['a quick flick down from the top: closes', [{ dy: 75, ms: 48 }], true],
+    ['80 % down, then a quick flick up to 65 %: the position (below half open) closes', [{ dy: 240, ms: 900 }, { dy: -45, ms: 48 }], true],
+    ['45 % down, then a quick flick up to 25 %: the position opens it again', [{ dy: 135, ms: 700 }, { dy: -60, ms: 48 }], false],
+  ];
+
+  for (const [name, segments, closes] of table) {
+    test(name, async ({ page }) => {
+      const cdp = await openControls(page);
+      await page.getByTestId('open-sheet').tap();
+      const sheet = page.getByTestId('qv-bottom-sheet');
+      await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
+      const box = (await sheet.boundingBox())!;
+      expect(Math.round(box.height)).toBe(300);
+      // Slow drags hold still before the release, so the release speed is the position's.
+      const slowEnd = segments.at(-1)!.ms > 100 ? 150 : 0;
+      await touchDrag(page, cdp, box.x + box.width / 2, box.y + 20, segments, slowEnd);
+      if (closes) {
+        await expect(sheet).toHaveCount(0);
+        await expect(page.getByTestId('last-result')).toHaveText('sheet closed: undefined');
+      } else {
+        await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
+        await page.waitForTimeout(300);
+        await expect(sheet).toHaveCount(1);
+      }
+    });
+  }
+
+  test('a tap on the dimmed area closes it, a tap on the sheet does not', async ({ page }) => {
+    await openControls(page);
+    await page.getByTestId('open-sheet').tap();
+    const sheet = page.getByTestId('qv-bottom-sheet');
+    await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
+    await page.touchscreen.tap(187, 700);
+    await page.waitForTimeout(300);
+    await expect(sheet).toHaveCount(1);
+    await page.touchscreen.tap(187, 200);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('refresh header', () => {
+  for (const [fails, outcome] of [
+    [false, '刷新成功...'],
+    [true, '刷新失败...'],
+  ] as const) {
+    test(`a real pull shows the pull texts, "刷新中..." and then "${outcome}"`, async ({ page }) => {
+      const cdp = await openControls(page);
+      await page.getByTestId('open-refresh').tap();
+      await expect(page.getByRole('heading', { name: '下拉刷新' })).toBeVisible();
+      await expect(page.locator('[data-route-name="/refresh"]')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      if (fails) await page.getByTestId('fail-toggle').tap();
+      const list = page.getByTestId('qv-refresh-list');
+      await expect(list.getByText('随访计划 1', { exact: true })).toBeVisible();
+      const header = page.getByTestId('refresh-header');
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      let cy = y;
+      for (let i = 0; i < 10; i++) {
+        cy += 6;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }] });
+        await page.waitForTimeout(16);
+      }
+      await expect(header).toHaveText('下拉可以刷新...');
+      for (let i = 0; i < 15; i++) {
+        cy += 6;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }] });
+        await page.waitForTimeout(16);
+      }
+      await expect(header).toHaveText('松开即可刷新...');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(header).toHaveText('刷新中...');
+      await expect(header).toHaveText(outcome, { timeout: 3000 });
+      await expect(header).toHaveText('', { timeout: 2000 });
+    });
+  }
+
+  test('releasing short of the trigger returns without a reload', async ({ page }) => {
+    const cdp = await openControls(page);
+    await page.getByTestId('open-refresh').tap();
+    await expect(page.locator('[data-route-name="/refresh"]')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    const list = page.getByTestId('qv-refresh-list');
+    await expect(list.getByText('随访计划 1', { exact: true })).toBeVisible();
+    const box = (await list.boundingBox())!;
+    await touchDrag(page, cdp, box.x + 100, box.y + 40, [{ dy: 60, ms: 300 }]);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('refresh-header')).toHaveText('');
+  });
+});
+
+test('the date picker turns 29 February 2024 into 28 February 2023', async ({ page }) => {
+  const cdp = await openControls(page);
+  await page.getByTestId('open-date').tap();
+  await settled(page, 'picker-panel');
+  const year = page.getByRole('listbox', { name: '年' });
+  const day = page.getByRole('listbox', { name: '日' });
+  await expect(year.getByRole('option', { selected: true })).toHaveText('2024 年');
+  await expect(page.getByRole('listbox', { name: '月' }).getByRole('option', { selected: true })).toHaveText('2 月');
+  await expect(day.getByRole('option', { selected: true })).toHaveText('29 日');
+  const box = (await year.boundingBox())!;
+  // One row (40 px) down, slowly, so the wheel comes to rest on the year before.
+  await touchDrag(page, cdp, box.x + box.width / 2, box.y + box.height / 2, [{ dy: 40, ms: 500 }], 200);
+  await expect(year.getByRole('option', { selected: true })).toHaveText('2023 年');
+  await expect(day.getByRole('option', { selected: true })).toHaveText('28 日');
+  await expect(day.getByRole('option')).toHaveCount(28);
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('last-result')).toHaveText('date: 2023-2-28');
+});
+
+test('the confirm dialog: the dimmed area does nothing, "删除" gives ok', async ({ page }) => {
+  await openControls(page);
+  await page.getByTestId('open-confirm').tap();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('确定删除？');
+  await page.touchscreen.tap(30, 100);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByTestId('last-result')).toHaveText('confirm: ok');
+});
+
+test('the single-column picker opens on its preselected row and reports the chosen one', async ({ page }) => {
+  await openControls(page);
+  await page.getByTestId('open-single').tap();
+  await settled(page, 'picker-panel');
+  const wheel = page.getByRole('listbox');
+  await expect(wheel.getByRole('option', { selected: true })).toHaveText('提前3天');
+  await wheel.getByRole('option', { name: '提前一周' }).tap();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('last-result')).toHaveText('single: 提前一周 3');
+});
