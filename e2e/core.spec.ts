@@ -73,3 +73,22 @@ test('the dictionaries request reaches the stand-in service exactly as prescribe
   const snap = await moduleWindow.evaluate(() => (window as unknown as { clinovraDiagnostics: { snapshot(): unknown } }).clinovraDiagnostics.snapshot());
   expect(snap).toMatchObject({ isDebug: true, hasLoginKey: true });
 });
+
+test('a refused answer shows the error toast above the page, for about two seconds', async ({ page }) => {
+  // Only this page's requests are answered this way; the shared service is untouched.
+  await page.route(`${SERVICE}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', request_id: 'r1', data: {} }),
+    }),
+  );
+  const frame = await openHost(page, { route: 'MyHomePage', platform: 'android' });
+  const toast = frame.getByTestId('loading-overlay');
+  await expect(toast).toHaveAttribute('data-kind', 'error');
+  await expect(toast).toContainText('登录已失效，请重新登录');
+  await expect(toast.locator('svg')).toBeVisible();
+  await page.screenshot({ path: 'test-results/core-error-toast.png' });
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+});
