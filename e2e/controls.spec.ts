@@ -176,3 +176,28 @@ test('the single-column picker opens on its preselected row and reports the chos
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('last-result')).toHaveText('single: 提前一周 3');
 });
+
+test('the iOS-style page closes on a swipe from the left edge past half-way, and stays on a short one', async ({ page }) => {
+  const cdp = await openControls(page);
+  await page.getByTestId('open-ios').tap();
+  const title = page.getByRole('heading', { name: 'iOS 风格页面' });
+  await expect(title).toBeVisible();
+  await page.waitForTimeout(600);
+  const swipe = async (dx: number): Promise<void> => {
+    let x = 5;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 400 }] });
+    for (let i = 0; i < 30; i++) {
+      x += dx / 30;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(700);
+  };
+  await swipe(100);
+  await expect(title).toHaveCount(1);
+  await swipe(260);
+  await expect(title).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '公共控件' })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import React, { useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, navigator, type RouteSettings } from '../../src/platform/navigator';
+import { CupertinoPageRoute, NavigatorHost, navigator, type RouteSettings } from '../../src/platform/navigator';
 import { FadeRoute } from '../../src/page/tool/fade_route';
 import { FooterWidget, QVScaffold, SectionHeaderWidget } from '../../src/page/tool/tool_widgets';
 import { qv, spQV } from '../../src/page/tool/qv_ui_extension';
@@ -114,6 +114,21 @@ function ControlsPage(): JSX.Element {
         }
       />
       <Row testId="open-refresh" label="下拉刷新列表" onClick={() => void pushRefreshPage()} />
+      <Row
+        testId="open-ios"
+        label="iOS 风格页面（左边缘右滑返回）"
+        onClick={() =>
+          void navigator.push(
+            new CupertinoPageRoute({
+              builder: () => (
+                <QVScaffold titleStrng="iOS 风格页面">
+                  <div style={{ padding: qv(15), fontSize: spQV(14), color: '#666' }}>从屏幕左边缘向右滑动返回上一页</div>
+                </QVScaffold>
+              ),
+            }),
+          )
+        }
+      />
       <SectionHeaderWidget title="关键字高亮" />
       <div style={{ padding: qv(15), background: '#FFFFFF' }}>
         <input
