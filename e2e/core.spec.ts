@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { ModuleSnapshot } from '../src/app/diagnostics.ts';
 import { hostState, openHost, pressAndroidBack, waitForHostCall } from './support.ts';
 
 const SERVICE = 'http://127.0.0.1:8790';
@@ -66,12 +67,18 @@ test('the dictionaries request reaches the stand-in service exactly as prescribe
     expect(Math.abs(Number(seen.fields.time) - Date.now() / 1000)).toBeLessThan(120);
   }
 
+  // The answer arrived: the module holds the dictionaries the service sent.
   const moduleWindow = page.frame({ url: /\/module\/index\.html/ })!;
-  await expect
-    .poll(() => moduleWindow.evaluate(() => (window as unknown as { clinovraDiagnostics: { snapshot(): { dictionaries: Record<string, unknown[]> } } }).clinovraDiagnostics.snapshot().dictionaries.planTypeList.length))
-    .toBeGreaterThan(0);
-  const snap = await moduleWindow.evaluate(() => (window as unknown as { clinovraDiagnostics: { snapshot(): unknown } }).clinovraDiagnostics.snapshot());
+  const snapshot = () => moduleWindow.evaluate(() => (window as unknown as { clinovraDiagnostics: { snapshot(): ModuleSnapshot } }).clinovraDiagnostics.snapshot());
+  await expect.poll(async () => (await snapshot()).dictionaries.planTypeList.length).toBeGreaterThan(0);
+  const snap = await snapshot();
   expect(snap).toMatchObject({ isDebug: true, hasLoginKey: true });
+  for (const list of Object.values(snap.dictionaries)) {
+    for (const [key, value] of list) {
+      expect(typeof key).toBe('string');
+      expect(value).not.toBe('');
+    }
+  }
 });
 
 test('a refused answer shows the error toast above the page, for about two seconds', async ({ page }) => {
