@@ -26,6 +26,8 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         data-testid="picker-panel"
+        role="dialog"
+        aria-modal="true"
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',

@@ -153,6 +153,8 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
       <div
         ref={sheetRef}
         data-testid="qv-bottom-sheet"
+        role="dialog"
+        aria-modal="true"
         data-sheet-value={value.toFixed(3)}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={onPointerDown}
