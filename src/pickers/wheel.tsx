@@ -14,6 +14,16 @@ export interface WheelProps {
   label?: string;
 }
 
+// WebViews before Chromium 121 ignore `scrollbar-width`; they need the pseudo-element rule.
+let scrollbarRuleAdded = false;
+function addScrollbarRule(): void {
+  if (scrollbarRuleAdded || typeof document === 'undefined') return;
+  scrollbarRuleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = '.qv-wheel::-webkit-scrollbar{display:none}';
+  document.head.appendChild(style);
+}
+
 /** How long the wheel must be still before the centred row counts as chosen. */
 const SETTLE_MS = 120;
 
@@ -28,6 +38,8 @@ export function Wheel(props: WheelProps): JSX.Element {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSelectRef = useRef(onSelect);
   onSelectRef.current = onSelect;
+
+  useLayoutEffect(addScrollbarRule, []);
 
   useLayoutEffect(() => {
     reported.current = row;
