@@ -106,3 +106,56 @@ test('opened from the calculator home, the page takes the formula name as its ti
   await field(module, '体重').pressSequentially('81');
   await expect(resultOf(module)).toHaveText('25');
 });
+
+// Every route of the calculator list, so that a new row with a long label or unit is looked at too.
+const CALCULATOR_ROUTES = [
+  '/BodySurfaceAreaPage', '/BodyMassIndexPage', '/CockcroftGautPage', '/CalvertGautPage',
+  '/HarrisBenedictPage', '/ShizgalRosaPage', '/IntravenousInfusionRatePage', '/BasalMetabolicRateInChildren',
+  '/PrognosisNutritionalIndexPage', '/OxygenConsumptionPage', '/SodiumDeficiencyCalculationPage',
+  '/MetabolicAcidosisCompensationPage', '/HyponatremiaSupplementSalinePage', '/HyponatremiaSupplementSodiumPage',
+  '/BicarbonateDeficiencyPage', '/AnionGapPage', '/PlasmaOsmoticPressurePage', '/PlasmaVolumePage',
+  '/CalibrationReticulocyteCountPage', '/CalibrationHyperglycemiaSodiumPage',
+  '/PredictedArterialPartialOxygenPressurePage', '/HypoalbuminemiaPage', '/IrondeficiencvPage',
+  '/ProteinIntakePage', '/BilirubinAlbuminRatioPage',
+];
+
+test('no label or unit of any calculator is cut off or split inside a Latin word', async ({ page }) => {
+  for (const route of CALCULATOR_ROUTES) {
+    const module = await openHost(page, { route, platform: 'android' });
+    await expect(module.locator('.qv-input-row').first()).toBeVisible();
+    const cells = await module.locator('.qv-input-label, .qv-input-unit').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const el = node as HTMLElement;
+        const box = el.getBoundingClientRect();
+        const all = document.createRange();
+        all.selectNodeContents(el);
+        const text = all.getBoundingClientRect();
+        // Each run of Latin letters and digits ("CO", "SaO2", "min") must sit on one line.
+        const splitRuns: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+          for (const match of (t.textContent ?? '').matchAll(/[A-Za-z0-9]+/g)) {
+            const run = document.createRange();
+            run.setStart(t, match.index);
+            run.setEnd(t, match.index + match[0].length);
+            const tops = new Set([...run.getClientRects()].map((r) => Math.round(r.top)));
+            if (tops.size > 1) splitRuns.push(match[0]);
+          }
+        }
+        return {
+          text: el.textContent ?? '',
+          cut:
+            el.scrollWidth > el.clientWidth + 1 ||
+            el.scrollHeight > el.clientHeight + 1 ||
+            (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1)),
+          splitRuns,
+        };
+      }),
+    );
+    expect(cells.length).toBeGreaterThan(0);
+    for (const cell of cells) {
+      expect(cell.cut, `${route}: "${cell.text}" is cut off`).toBe(false);
+      expect(cell.splitRuns, `${route}: "${cell.text}" splits a word`).toEqual([]);
+    }
+  }
+});

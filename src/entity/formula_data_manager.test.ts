@@ -93,7 +93,8 @@ describe('FormulaDataManager catalogue', () => {
     ['代谢性酸中毒代偿', 0, '代谢性酸中毒代偿=1.5*HCO3⁻(mmol/L)+8'],
     ['阴离子间隙', 0, 'AG=Na⁺-(Cl⁻+HCO3⁻)'],
     ['高血糖的钠浓度校正', 0, '校正钠浓度mmol/L=血清钠mmol/L+0.016*(血清葡萄糖mg/dL-100)'],
-    ['低白蛋白血症钙浓度校正', 1, '常用单位：校正钙浓度mg/dL=血清钙离子mg/dL+0.8*(4-血白蛋白g/dL)'],
+    ['低白蛋白血症钙浓度校正', 0, '国际单位：校正钙浓度=血清钙离子+0.02*(40-血白蛋白)'],
+    ['低白蛋白血症钙浓度校正', 1, '常用单位：校正钙浓度=血清钙离子+0.8*(4-血白蛋白)'],
     ['铁缺乏计算', 1, 'Def(W≥35)=2.4*体重kg(15-血红蛋白)+500'],
   ])('shows the formula line of %s (line %i) as written', (name, line, text) => {
     expect(byName(name).formula[line]).toBe(text);

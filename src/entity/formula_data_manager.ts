@@ -334,8 +334,8 @@ const ENTRIES: readonly FormulaEntry[] = [
     name: '低白蛋白血症钙浓度校正',
     alias: '',
     formula: [
-      '国际单位：校正钙浓度mmol/L=血清钙离子mmol/L+0.02*(40-血白蛋白g/L)',
-      '常用单位：校正钙浓度mg/dL=血清钙离子mg/dL+0.8*(4-血白蛋白g/dL)',
+      '国际单位：校正钙浓度=血清钙离子+0.02*(40-血白蛋白)',
+      '常用单位：校正钙浓度=血清钙离子+0.8*(4-血白蛋白)',
     ],
     EnglishName: 'Calcium Correction in Hypoalbuminemia',
     introduce: '公式中正常血白蛋白值取40g/L。',

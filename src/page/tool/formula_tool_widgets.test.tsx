@@ -82,6 +82,17 @@ describe('InputCalculateWidget', () => {
     expect(units[2]!.textContent).toBe('kg');
   });
 
+  it('lets a unit wider than its column wrap after each slash, keeping its text', () => {
+    const { container } = render(<InputCalculateWidget label="AUC" hint="" unitText="mg/ml/min" />);
+    const unit = container.querySelector<HTMLElement>('.qv-input-unit')!;
+    expect(unit.textContent).toBe('mg/ml/min');
+    expect(unit.style.whiteSpace).not.toBe('nowrap');
+    // One break opportunity after every slash, none elsewhere.
+    expect([...unit.childNodes].map((node) => (node.nodeName === 'WBR' ? '|' : node.textContent)).join('')).toBe(
+      'mg/|ml/|min',
+    );
+  });
+
   it('reads a field text as its value', () => {
     expect(inputValueOf('')).toBeNull();
     expect(inputValueOf('0.')!.equals(0n)).toBe(true);

@@ -61,6 +61,28 @@ export interface InputCalculateWidgetProps {
 
 const numberFormatter = new UsNumberTextInputFormatter(INPUT_MAX_FRACTION_DIGITS);
 
+/**
+ * A unit wider than its 60-point column ("mg/ml/min") wraps after a slash
+ * instead of being cut; the browser does not break there by itself.
+ */
+function UnitText({ text }: { text: string }): React.JSX.Element {
+  const parts = text.split('/');
+  return (
+    <>
+      {parts.map((part, i) => (
+        <React.Fragment key={i}>
+          {part}
+          {i < parts.length - 1 && (
+            <>
+              /<wbr />
+            </>
+          )}
+        </React.Fragment>
+      ))}
+    </>
+  );
+}
+
 export const InputCalculateWidget = memo(function InputCalculateWidget({
   label,
   hint,
@@ -128,7 +150,8 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
           lineHeight: '18px',
           color: TEXT_COLOR,
           overflow: 'hidden',
-          wordBreak: 'break-all',
+          // CJK wraps between characters; a Latin run such as "CO" or "SaO2" stays whole.
+          overflowWrap: 'anywhere',
         }}
       >
         {label}
@@ -165,12 +188,13 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
           flex: `0 0 ${hasUnit ? 60 : 0}px`,
           textAlign: 'right',
           fontSize: 14,
+          lineHeight: '16px',
           color: GREY_TEXT,
           overflow: 'hidden',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
         }}
       >
-        {hasUnit ? unitText : null}
+        {hasUnit ? <UnitText text={unitText} /> : null}
       </div>
     </div>
   );
