@@ -210,6 +210,19 @@ describe('HttpManager requests', () => {
     expect((await slow).data).toEqual({ b: 1 });
   });
 
+  it.each([
+    ['POST', (p: Record<string, unknown>) => HttpManager.getInstance().post('p', p)],
+    ['GET', (p: Record<string, unknown>) => HttpManager.getInstance().get('g', p)],
+  ] as const)('%s with parameters that cannot be encoded fails without sending; the toast replaces the spinner', async (_m, send) => {
+    const toasts = recordErrorToasts();
+    const r = await send({ uc_login_key: 'k', n: 10n });
+    toasts.stop();
+    expect({ isSuccess: r.isSuccess, code: r.code, data: r.data }).toEqual({ isSuccess: false, code: 666, data: null });
+    expect(h.transport.seen).toHaveLength(0);
+    expect(toasts.texts).toEqual(['']);
+    expect(Loading.state.content.kind).toBe('error');
+  });
+
   it('a GET without loading never shows the spinner', async () => {
     const states: string[] = [];
     const { subscribeOverlay } = await import('../platform/overlay');

@@ -9,12 +9,11 @@ export interface ClockReading {
 }
 
 function systemNow(): ClockReading {
-  const date = new Date();
-  let micros = 0;
-  if (typeof performance !== 'undefined' && typeof performance.now === 'function') {
-    micros = Math.floor((performance.now() % 1) * 1000) % 1000;
-  }
-  return { date, micros };
+  // The browser's wall clock has millisecond resolution. The sub-millisecond part of
+  // performance.now() belongs to another, monotonic clock (coarsened by the browser
+  // and drifting from the wall clock while the phone sleeps), so pairing it with the
+  // wall clock's milliseconds would print digits that mean nothing: no microseconds.
+  return { date: new Date(), micros: 0 };
 }
 
 let source: () => ClockReading = systemNow;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatLogTime, formatEpochSeconds, setClock } from './clock';
-import { debugPrint, installPrintHook } from './log';
+import { debugPrint, formatPrintLine, installPrintHook } from './log';
 
 describe('print hook', () => {
   afterEach(() => setClock(null));
@@ -41,15 +41,19 @@ describe('print hook', () => {
     expect(formatLogTime(d, micros)).toBe(text);
   });
 
-  it.each([
-    ['0', '1970-01-01'],
-    ['abc', '1970-01-01'],
-    ['12.5', '1970-01-01'],
-    [null, '1970-01-01'],
-  ])('a service time %j that is not whole seconds reads as 0', (v, day) => {
-    // Local midnight of the epoch day may differ by zone; compare with the same formatter.
-    expect(formatEpochSeconds(v, 'yyyy-MM-dd')).toBe(formatEpochSeconds('0', 'yyyy-MM-dd'));
-    expect(day).toMatch(/^1970/);
+  it.each(['0', 'abc', '12.5', null])('a service time %j that is not whole seconds reads as 0', (v) => {
+    // The epoch in local time: its day depends on the zone the tests run in.
+    const e = new Date(0);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const epoch = `${e.getFullYear()}-${two(e.getMonth() + 1)}-${two(e.getDate())} ${two(e.getHours())}:${two(e.getMinutes())}:${two(e.getSeconds())}`;
+    expect(formatEpochSeconds(v, 'yyyy-MM-dd HH:mm:ss')).toBe(epoch);
+  });
+
+  it('with the system clock the prefix has milliseconds and no invented microseconds', () => {
+    setClock(null);
+    for (let i = 0; i < 20; i++) {
+      expect(formatPrintLine('x')).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]: x$/);
+    }
   });
 
   it('formats service seconds in local time', () => {
