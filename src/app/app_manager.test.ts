@@ -151,7 +151,11 @@ describe('AppManager start-up and host calls', () => {
     await h.host.settle();
     expect(m.applyPatients('[]')).toBe(false);
     expect(m.applyPatients('{"uid":"x"}')).toBe(false);
-    expect(m.patientsModelList).toHaveLength(2);
+    expect(m.applyPatients('[{"uid":"x"},3]')).toBe(false);
+    // A number or an object where a text belongs is not turned into "60" or "[object Object]".
+    expect(m.applyPatients('[{"uid":"x","age":60}]')).toBe(false);
+    expect(m.applyPatients('[{"uid":"x","name":{"a":1}}]')).toBe(false);
+    expect(m.patientsModelList.map((p) => p.uid)).toEqual(['u1', 'u2']);
   });
 
   it('a failed dictionaries request leaves the dictionaries empty', async () => {

@@ -142,7 +142,8 @@ export class AppManager {
   applyPatients(answer: string | null): boolean {
     const json = decode(answer);
     if (!Array.isArray(json) || json.length === 0) return false;
-    if (!json.every(isMap)) return false;
+    // A patient whose fields are not texts makes the whole answer one of another shape.
+    if (!json.every((e) => isMap(e) && PatientsModel.isValidJson(e))) return false;
     this.patientsModelList = json.map((e) => PatientsModel.fromJson(e));
     return true;
   }

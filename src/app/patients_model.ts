@@ -8,12 +8,19 @@ export class PatientsModel {
   avatar: string | null = null;
   mobile: string | null = null;
 
+  static readonly keys = ['uid', 'name', 'remarkName', 'gender', 'age', 'avatar', 'mobile'] as const;
+
+  /** True when every field the host may send is a text or absent. */
+  static isValidJson(json: Record<string, unknown>): boolean {
+    return PatientsModel.keys.every((k) => json[k] === undefined || json[k] === null || typeof json[k] === 'string');
+  }
+
+  /** A missing key leaves its field without a value. */
   static fromJson(json: Record<string, unknown>): PatientsModel {
     const p = new PatientsModel();
-    const text = (k: string): string | null => {
+    const text = (k: (typeof PatientsModel.keys)[number]): string | null => {
       const v = json[k];
-      if (v === undefined || v === null) return null;
-      return typeof v === 'string' ? v : String(v);
+      return typeof v === 'string' ? v : null;
     };
     p.uid = text('uid');
     p.name = text('name');

@@ -32,4 +32,20 @@ describe('QVEventBus', () => {
     await Promise.resolve();
     expect(seen).toEqual([]);
   });
+
+  it('goes to the listeners subscribed when it was fired, not to later ones', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(A, (e) => {
+      seen.push(`early ${e.n}`);
+      // A listener added while an event is delivered waits for the next one.
+      if (e.n === 1) bus.on(A, (x) => seen.push(`nested ${x.n}`));
+    });
+    bus.fire(new A(1));
+    bus.on(A, (e) => seen.push(`late ${e.n}`));
+    await Promise.resolve();
+    bus.fire(new A(2));
+    await Promise.resolve();
+    expect(seen).toEqual(['early 1', 'early 2', 'late 2', 'nested 2']);
+  });
 });

@@ -22,10 +22,18 @@ export class EventBus {
     return k;
   }
 
-  /** Publishes an event; listeners get it on a later microtask, never inside this call. */
+  /**
+   * Publishes an event; listeners get it on a later microtask, never inside this call.
+   * It goes to the listeners subscribed when it was fired: one that subscribes in the
+   * meantime has already read the state the event announces.
+   */
   fire(event: object): void {
     const key = this.keyOf(event.constructor as EventClass<unknown>);
-    queueMicrotask(() => this.emitter.emit(key, event));
+    const listeners = [...(this.emitter.all.get(key) ?? [])];
+    if (listeners.length === 0) return;
+    queueMicrotask(() => {
+      for (const l of listeners) (l as (e: unknown) => void)(event);
+    });
   }
 
   /** Listens to the events of one class until the subscription is cancelled. */
