@@ -33,6 +33,10 @@ describe('settings', () => {
     expect(isValidAesKey(key)).toBe(ok);
   });
 
+  it.each([' '.repeat(2) + 'k'.repeat(30), 'k'.repeat(31) + ' '])('keeps the spaces of the key %j', (key) => {
+    expect(readSettings({ CLINOVRA_AES_KEY: key }).aesKey).toBe(key);
+  });
+
   it('refuses an invalid key without echoing it', () => {
     expect(() => readSettings({ CLINOVRA_AES_KEY: 'tiny-secret' })).toThrow(/32 printable/);
     expect(() => readSettings({ CLINOVRA_AES_KEY: 'tiny-secret' })).not.toThrow(/tiny-secret/);

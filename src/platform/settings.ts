@@ -35,7 +35,10 @@ export function readSettings(env: Record<string, unknown>): ModuleSettings {
     const v = env[name];
     return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
   };
-  const aesKey = text('CLINOVRA_AES_KEY', DEFAULT_SETTINGS.aesKey);
+  // The key is taken as given: a space is one of its printable characters, and
+  // trimming it would make a key the service does not share.
+  const rawKey = env.CLINOVRA_AES_KEY;
+  const aesKey = typeof rawKey === 'string' && rawKey !== '' ? rawKey : DEFAULT_SETTINGS.aesKey;
   if (!isValidAesKey(aesKey)) {
     // Never echo the value: it is a secret.
     throw new Error('CLINOVRA_AES_KEY must be exactly 32 printable ASCII characters');
