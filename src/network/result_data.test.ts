@@ -11,6 +11,10 @@ describe('ResultData', () => {
     );
   });
 
+  it('keeps its fields in the order of the outcome', () => {
+    expect(Object.keys(new ResultData(null, false, 666))).toEqual(['data', 'msg', 'isSuccess', 'code', 'headers', 'requestId', 'requestApi']);
+  });
+
   it.each<[unknown, string]>([
     [null, 'null'],
     [undefined, 'null'],
