@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../app/app_manager';
 import { settings } from '../platform/settings';
-import { setupCore, type CoreHarness } from '../test/harness';
+import { FakeTransport, setupCore, useFixedClock, type CoreHarness } from '../test/harness';
 import { Api } from './api';
 import type { ResultData } from './result_data';
 
@@ -206,5 +206,33 @@ describe('Api request maps', () => {
     const lines = h.log.filter((l) => l.includes(' followupJoinMy ResultData : 请求返回 ====  ResultData: '));
     expect(lines).toHaveLength(1);
     expect(h.log.join('\n')).not.toContain('VERY-SECRET');
+  });
+
+  it.each<[string, () => Promise<ResultData>, string, (r: ResultData) => string]>([
+    [
+      'a POST',
+      () => Api.followupJoinMy('P1'),
+      `${settings.prodEndpoint}followup/join-my \n====  加密前 : {appid: ${settings.appId}, os: Android, version: ${settings.appVersion}, time: 1700000000} \n {plan_id: P1}`,
+      (r) => ' followupJoinMy ResultData : ' + r.toString(),
+    ],
+    [
+      'the dictionaries GET',
+      () => Api.getFieldsMap(),
+      `${settings.prodEndpoint}followup/get-fields-map \n====  加密前 : {appid: ${settings.appId}, os: Android, version: ${settings.appVersion}, time: 1700000000}{}`,
+      () => ' getFieldsMap ResultData : {plan_type: [{key: 1, value: 术后}]}',
+    ],
+  ])('writes exactly these lines for %s', async (_name, call, api, outcome) => {
+    useFixedClock(new Date(1_700_000_000_999));
+    h.transport.reply(FakeTransport.ok({ plan_type: [{ key: '1', value: '术后' }] }));
+    const r = await call();
+    const data = h.transport.seen[0]!.fields.find(([k]) => k === 'data')![1];
+    const prefix = /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]: /;
+    expect(h.log.every((l) => prefix.test(l))).toBe(true);
+    expect(h.log.map((l) => l.replace(prefix, ''))).toEqual([
+      '请求参数 \n====  api:' + api,
+      `请求参数 \n====  加密后 : {appid: ${settings.appId}, os: Android, version: ${settings.appVersion}, time: 1700000000, data: <${data.length} 字符>}`,
+      'response decryptString {"plan_type":[{"key":"1","value":"术后"}]}',
+      outcome(r),
+    ]);
   });
 });
