@@ -201,3 +201,38 @@ test('the iOS-style page closes on a swipe from the left edge past half-way, and
   await expect(title).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '公共控件' })).toBeVisible();
 });
+
+test('on the iOS-style page a tap on the back image inside the swipe strip still goes back', async ({ page }) => {
+  await openControls(page);
+  await page.getByTestId('open-ios').tap();
+  const title = page.getByRole('heading', { name: 'iOS 风格页面' });
+  await expect(title).toBeVisible();
+  await page.waitForTimeout(600);
+  const back = page.locator('[data-route-phase]').last().getByRole('button', { name: '返回' });
+  const box = (await back.boundingBox())!;
+  // Left of the strip's right edge (20 px), where the chevron is drawn.
+  await page.touchscreen.tap(12, box.y + box.height / 2);
+  await expect(title).toHaveCount(0, { timeout: 2000 });
+  await expect(page.getByRole('heading', { name: '公共控件' })).toBeVisible();
+});
+
+test('a second tap during the closing slide never closes the page beneath', async ({ page }) => {
+  await openControls(page);
+  await page.getByTestId('open-refresh').tap();
+  const refreshTitle = page.getByRole('heading', { name: '下拉刷新' });
+  await expect(refreshTitle).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.getByTestId('open-next').tap();
+  await expect(page.locator('[data-route-name="/refresh"]')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  const back = page.locator('[data-route-name="/refresh"]').last().getByRole('button', { name: '返回' });
+  const box = (await back.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(600);
+  await expect(refreshTitle).toHaveCount(1);
+  await expect(page.locator('[data-route-name="/refresh"]')).toHaveCount(1);
+});

@@ -160,10 +160,20 @@ function RefreshPage(): JSX.Element {
   const page = useRef(1);
   const respond = (f: () => void): void => void setTimeout(f, 800);
   const actions: ReactNode = (
-    <label style={{ fontSize: spQV(13), color: '#666', paddingRight: qv(12), display: 'flex', alignItems: 'center', gap: 4 }}>
+    <>
+      <button
+        type="button"
+        data-testid="open-next"
+        onClick={() => void pushRefreshPage()}
+        style={{ border: 'none', background: 'transparent', fontSize: spQV(13), color: '#1E6FFF', paddingRight: qv(8) }}
+      >
+        再开一页
+      </button>
+      <label style={{ fontSize: spQV(13), color: '#666', paddingRight: qv(12), display: 'flex', alignItems: 'center', gap: 4 }}>
       <input data-testid="fail-toggle" type="checkbox" checked={fail} onChange={(e) => setFail(e.target.checked)} />
       失败
-    </label>
+      </label>
+    </>
   );
   return (
     <QVScaffold titleStrng="下拉刷新" actions={actions}>

@@ -41,12 +41,15 @@ export function Wheel(props: WheelProps): JSX.Element {
 
   useLayoutEffect(addScrollbarRule, []);
 
+  // By content, not identity: the parent hands a fresh array on every redraw, and
+  // a redraw caused by another wheel must not snap this one back mid-scroll.
+  const itemsKey = items.join('\u0000');
   useLayoutEffect(() => {
     reported.current = row;
     const el = ref.current;
     // Jumps without motion when the row is set from outside (start, a shortened list).
     if (el && Math.abs(el.scrollTop - row * itemHeight) > 0.5) el.scrollTop = row * itemHeight;
-  }, [row, items, itemHeight]);
+  }, [row, itemsKey, itemHeight]);
 
   useEffect(
     () => () => {

@@ -232,6 +232,28 @@ describe('closing', () => {
     expect(names()).toEqual(['/', '/A']);
   });
 
+  it('a second tap that lands on the page beneath while the top one slides out is ignored', async () => {
+    mount('/');
+    act(() => {
+      void navigator.pushNamed('/A');
+      void navigator.pushNamed('/B');
+    });
+    await settle();
+    fireEvent.click(screen.getByText('back-/B'));
+    // Half-way through the slide the back button of the page below is uncovered.
+    await act(async () => {
+      vi.advanceTimersByTime(150);
+    });
+    fireEvent.click(screen.getByText('back-/A'));
+    fireEvent.pointerDown(screen.getByText('back-/A'));
+    await settle();
+    expect(names()).toEqual(['/', '/A']);
+    // Once the close has finished the page beneath takes input again.
+    fireEvent.click(screen.getByText('back-/A'));
+    await settle();
+    expect(names()).toEqual(['/']);
+  });
+
   it('the system back pressed twice during a close pops one page only', async () => {
     mount('/');
     act(() => {
@@ -317,6 +339,28 @@ describe('iOS-style route', () => {
     fireEvent.pointerUp(edge, { clientX: w * 0.8, pointerId: 1 });
     await settle();
     expect(names()).toEqual(['/']);
+  });
+
+  it('a touch on the edge strip that does not move reaches the back button beneath it', async () => {
+    mount('/');
+    act(() => {
+      void navigator.push(new CupertinoPageRoute({ builder: () => <NamedPage />, settings: { name: '/ios' } }));
+    });
+    await settle();
+    const back = screen.getByText('back-/ios');
+    const edge = screen.getByTestId('back-swipe-edge');
+    const hit = vi.fn((): Element | null => (edge.style.pointerEvents === 'none' ? back : edge));
+    Object.defineProperty(document, 'elementFromPoint', { value: hit, configurable: true });
+    try {
+      fireEvent.pointerDown(edge, { clientX: 10, clientY: 30, pointerId: 1 });
+      fireEvent.pointerMove(edge, { clientX: 13, clientY: 31, pointerId: 1 });
+      fireEvent.pointerUp(edge, { clientX: 13, clientY: 31, pointerId: 1 });
+      expect(hit).toHaveBeenCalledWith(13, 31);
+      await settle();
+      expect(names()).toEqual(['/']);
+    } finally {
+      delete (document as { elementFromPoint?: unknown }).elementFromPoint;
+    }
   });
 
   it('the first page offers no swipe', () => {

@@ -529,29 +529,69 @@ function layerStyle(kind: TransitionKind, entry: Entry, above: Entry | undefined
   return { ...base, transform: transform || undefined, opacity, transition };
 }
 
+/** Movement (px) below which a touch on the edge strip is a tap, not a swipe. */
+const BACK_SWIPE_TAP_SLOP = 8;
+
+/**
+ * The strip sits over the left edge of the page, where the app bar's back
+ * button also is: a touch that does not move is handed on as a tap to what
+ * lies beneath, so the button keeps working over its whole width.
+ */
+function forwardTap(strip: HTMLElement, x: number, y: number): void {
+  if (typeof document.elementFromPoint !== 'function') return;
+  const previous = strip.style.pointerEvents;
+  strip.style.pointerEvents = 'none';
+  let target: Element | null;
+  try {
+    target = document.elementFromPoint(x, y);
+  } finally {
+    strip.style.pointerEvents = previous;
+  }
+  if (!(target instanceof HTMLElement) || strip.contains(target)) return;
+  if (target.matches('input, textarea, select, [contenteditable="true"]')) target.focus();
+  target.click();
+}
+
 function BackSwipeEdge({ entry }: { entry: Entry }): JSX.Element {
-  const start = useRef<{ x: number; width: number; lastX: number; lastT: number; v: number } | null>(null);
+  const start = useRef<{
+    x: number;
+    y: number;
+    width: number;
+    lastX: number;
+    lastT: number;
+    v: number;
+    dragging: boolean;
+  } | null>(null);
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>): void => {
     const layer = e.currentTarget.parentElement;
     const width = layer?.getBoundingClientRect().width || window.innerWidth || 375;
-    start.current = { x: e.clientX, width, lastX: e.clientX, lastT: e.timeStamp, v: 0 };
+    start.current = { x: e.clientX, y: e.clientY, width, lastX: e.clientX, lastT: e.timeStamp, v: 0, dragging: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    store.setDrag(entry.id, 1);
   };
   const onPointerMove = (e: React.PointerEvent<HTMLDivElement>): void => {
     const s = start.current;
     if (!s) return;
+    if (!s.dragging) {
+      if (Math.hypot(e.clientX - s.x, e.clientY - s.y) <= BACK_SWIPE_TAP_SLOP) return;
+      s.dragging = true;
+    }
     const dt = e.timeStamp - s.lastT;
     if (dt > 0) s.v = ((e.clientX - s.lastX) / s.width / dt) * 1000;
     s.lastX = e.clientX;
     s.lastT = e.timeStamp;
     store.setDrag(entry.id, 1 - (e.clientX - s.x) / s.width);
   };
-  const onPointerEnd = (): void => {
+  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>): void => {
     const s = start.current;
     if (!s) return;
     start.current = null;
-    store.endDrag(entry.id, s.v);
+    if (s.dragging) store.endDrag(entry.id, s.v);
+    else forwardTap(e.currentTarget, e.clientX, e.clientY);
+  };
+  const onPointerCancel = (): void => {
+    const s = start.current;
+    start.current = null;
+    if (s?.dragging) store.endDrag(entry.id, s.v);
   };
   return (
     <div
@@ -559,8 +599,8 @@ function BackSwipeEdge({ entry }: { entry: Entry }): JSX.Element {
       style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: BACK_SWIPE_EDGE, zIndex: 10, touchAction: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
     />
   );
 }
@@ -596,12 +636,6 @@ function RouteLayer(props: {
     store.markShown(entry.id);
   }, [entry]);
 
-  // A closing route swallows input, so a second tap cannot reach the page beneath.
-  const absorb = (e: React.SyntheticEvent): void => {
-    if (!exiting) return;
-    e.stopPropagation();
-    e.preventDefault();
-  };
   const transition: RouteTransition = {
     progress: entry.phase === 'shown' ? 1 : 0,
     duration: durationOf(entry),
@@ -618,10 +652,6 @@ function RouteLayer(props: {
       data-route-phase={entry.phase}
       aria-hidden={interactive ? undefined : true}
       style={{ ...style, zIndex: index + 1, pointerEvents: popup && exiting ? 'auto' : style.pointerEvents }}
-      onClickCapture={absorb}
-      onPointerDownCapture={absorb}
-      onTouchStartCapture={absorb}
-      onKeyDownCapture={absorb}
     >
       {popup && (
         <div
@@ -644,6 +674,18 @@ function RouteLayer(props: {
       {canSwipeBack && <BackSwipeEdge entry={entry} />}
     </div>
   );
+}
+
+/**
+ * While any route runs its closing transition the whole stack takes no input:
+ * the page beneath is uncovered bit by bit as the top one slides away, and a
+ * second tap on its back button would otherwise close it too.
+ */
+function absorbWhileClosing(e: React.SyntheticEvent): void {
+  if (!store.isClosing()) return;
+  e.stopPropagation();
+  // Touch starts arrive on a passive listener, where cancelling is refused.
+  if (e.type !== 'touchstart') e.preventDefault();
 }
 
 export function NavigatorHost(props: {
@@ -670,7 +712,14 @@ export function NavigatorHost(props: {
   });
 
   return (
-    <div data-testid="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div
+      data-testid="navigator"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+      onClickCapture={absorbWhileClosing}
+      onPointerDownCapture={absorbWhileClosing}
+      onTouchStartCapture={absorbWhileClosing}
+      onKeyDownCapture={absorbWhileClosing}
+    >
       {entries.map((entry, i) => {
         const above = entries[i + 1];
         const covered = entries.slice(i + 1).some((e) => e.route.opaque && e.phase === 'shown' && e.drag === null);

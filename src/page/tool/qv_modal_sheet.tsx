@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platform/navigator';
+import { isAndroid } from '../../platform/os';
 
 /** Opening and closing each take this long. */
 export const SHEET_DURATION = 200;
@@ -155,6 +156,8 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
         data-testid="qv-bottom-sheet"
         role="dialog"
         aria-modal="true"
+        // Android reads the sheet out as a dialog; iOS gives it no label of its own.
+        aria-label={isAndroid() ? '对话框' : undefined}
         data-sheet-value={value.toFixed(3)}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={onPointerDown}

@@ -55,14 +55,15 @@ export function QVAppBar({ titleStrng, actions, elevation, onBackPressed }: QVAp
       }}
     >
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 35, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <div style={{ width: 35, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {/* The whole leading area is the button; the image overhangs its 24-point icon box, centred. */}
           <button
             type="button"
             aria-label="返回"
             onClick={() => (onBackPressed ? onBackPressed() : defaultBack())}
             style={{
-              width: 27,
-              height: 27,
+              width: 35,
+              height: '100%',
               padding: 0,
               margin: 0,
               border: 'none',
