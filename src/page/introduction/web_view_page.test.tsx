@@ -82,4 +82,8 @@ describe('route argument', () => {
   ])('loads %j as %j', (url, expected) => {
     expect(loadableUrl(url)).toBe(expected);
   });
+
+  it("refuses a page of the module's own origin, which could reach the host channel", () => {
+    expect(loadableUrl(`${window.location.origin}/index.html`)).toBeNull();
+  });
 });

@@ -21,13 +21,16 @@ export function readWebViewArguments(argument: unknown): WebViewArguments {
 }
 
 /**
- * Only web addresses are loaded. A "javascript:" or "data:" address in a frame
- * would run inside the module's own page.
+ * Only web addresses of other sites are loaded. A "javascript:" or "data:"
+ * address would run inside the module's own page, and so would a page of the
+ * module's own origin, since the frame keeps its content's origin for the sites
+ * that need their cookies.
  */
 export function loadableUrl(url: string): string | null {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+    return parsed.origin === globalThis.location?.origin ? null : parsed.href;
   } catch {
     return null;
   }
