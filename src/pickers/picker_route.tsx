@@ -1,6 +1,7 @@
 import React, { useRef, type ReactNode } from 'react';
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../platform/navigator';
 import type { PickerStyle } from './picker_style';
+import { WheelSettleContext } from './wheel';
 
 export const PICKER_BARRIER = 'rgba(0, 0, 0, 0.54)';
 export const PICKER_OPEN_MS = 250;
@@ -16,6 +17,7 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
   const route = useRoute();
   const { progress, duration } = useRouteTransition();
   const done = useRef(false);
+  const wheels = useRef(new Set<() => void>()).current;
   const close = (result: boolean): void => {
     if (done.current) return;
     done.current = true;
@@ -54,6 +56,7 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
             style={{ cursor: 'pointer' }}
             onClick={() => {
               if (done.current) return;
+              for (const flush of [...wheels]) flush();
               onConfirm();
               close(true);
             }}
@@ -63,7 +66,9 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
         </div>
         <div style={{ position: 'relative', height: style.resolvedPickerHeight, background: '#FFFFFF', flex: 'none' }}>
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{style.selectBackground ?? null}</div>
-          <div style={{ position: 'relative', display: 'flex', height: '100%' }}>{children}</div>
+          <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+            <WheelSettleContext.Provider value={wheels}>{children}</WheelSettleContext.Provider>
+          </div>
         </div>
       </div>
     </div>

@@ -68,6 +68,18 @@ describe('single-column picker', () => {
     expect(screen.queryByTestId('picker-panel')).toBeNull();
   });
 
+  it('confirm right after a scroll reports the row in the centre, not the one before it', async () => {
+    const onConfirm = vi.fn();
+    act(() => Pickers.showSinglePicker({ data: remind, onConfirm }));
+    await settle();
+    const wheel = screen.getByRole('listbox');
+    wheel.scrollTop = 2 * 40;
+    fireEvent.scroll(wheel);
+    // No time passes: the wheel has not come to rest yet.
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith(remind[2], 2);
+  });
+
   it('a row chosen on the wheel is what confirm reports', async () => {
     const onConfirm = vi.fn();
     act(() => Pickers.showSinglePicker({ data: remind, onConfirm }));

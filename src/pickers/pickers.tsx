@@ -29,17 +29,24 @@ function SinglePickerView<T extends PickerItem>(props: {
   onConfirm?: (item: T, index: number) => void;
 }): JSX.Element {
   const { data, style, onConfirm } = props;
-  const [position, setPosition] = useState(() => initialSinglePosition(data, props.selectData));
+  const [position, setPositionState] = useState(() => initialSinglePosition(data, props.selectData));
+  // Confirm may run right after a wheel flush in the same event, before a redraw.
+  const positionRef = useRef(position);
+  const setPosition = (row: number): void => {
+    positionRef.current = row;
+    setPositionState(row);
+  };
   const texts = useRef(data.map((d) => d.value)).current;
   const size = (text: string): number => style.textSize || pickerFontSize(text);
   return (
     <PickerPanel
       style={style}
       onConfirm={() => {
-        const item = data[position];
+        const at = positionRef.current;
+        const item = data[at];
         if (!onConfirm || !item) return;
-        debugPrint(`picker  Tip >>> selectPosition: ${position}`);
-        onConfirm(item, position);
+        debugPrint(`picker  Tip >>> selectPosition: ${at}`);
+        onConfirm(item, at);
       }}
     >
       <Wheel

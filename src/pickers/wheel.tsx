@@ -1,4 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+
+/**
+ * The wheels of one picker register here, so that its confirm can take the
+ * row that is in the centre right now: a wheel that is still gliding, or has
+ * only just stopped, has not reported its row yet.
+ */
+export const WheelSettleContext = createContext<Set<() => void> | null>(null);
 
 export interface WheelProps {
   /** The texts of the rows. */
@@ -67,6 +74,22 @@ export function Wheel(props: WheelProps): JSX.Element {
       onSelectRef.current(r);
     }
   };
+
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+  const group = useContext(WheelSettleContext);
+  useLayoutEffect(() => {
+    if (!group) return;
+    const flush = (): void => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      settleRef.current();
+    };
+    group.add(flush);
+    return () => {
+      group.delete(flush);
+    };
+  }, [group]);
 
   const onScroll = (): void => {
     if (timer.current) clearTimeout(timer.current);
