@@ -1,28 +1,13 @@
-import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorHost, PageRoute, navigator } from '../platform/navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { navigator } from '../platform/navigator';
 import { ItemModel } from '../app/item_model';
 import { Pickers, initialSinglePosition } from './pickers';
 import { PickerStyle, datePickerFontSize, pickerFontSize } from './picker_style';
 import { PDuration, Suffix } from './time_models';
+import { settle, mountNavigatorWithOnePage } from '../test/navigator_harness';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(
-    <NavigatorHost onGenerateRoute={(s) => new PageRoute({ builder: () => <div>page</div>, settings: s })} initialRouteName="/" />,
-  );
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(1000);
-  });
-}
+mountNavigatorWithOnePage();
 
 const remind = [new ItemModel('1', '当天'), new ItemModel('2', '提前1天'), new ItemModel('3', '提前3天'), new ItemModel('4', '提前3天')];
 

@@ -1,28 +1,10 @@
-import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, PageRoute, navigator } from '../../platform/navigator';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../platform/navigator';
 import { ConfirmResult, showConfirmDialog, showNoticeDialog } from './confirm_dialog';
+import { settle, mountNavigatorWithOnePage } from '../../test/navigator_harness';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(
-    <NavigatorHost
-      onGenerateRoute={(s) => new PageRoute({ builder: () => <div>page</div>, settings: s })}
-      initialRouteName="/"
-    />,
-  );
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(1000);
-  });
-}
+mountNavigatorWithOnePage();
 
 function open<T>(f: () => Promise<T>): { result: Promise<T>; settled: () => boolean } {
   let done = false;

@@ -1,8 +1,8 @@
-import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, PageRoute, navigator } from '../../platform/navigator';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../platform/navigator';
 import { releaseVelocity, sheetDragEnd, sheetValueAfterDrag, showQVModalBottomSheetCustom } from './qv_modal_sheet';
+import { settle, mountNavigatorWithOnePage } from '../../test/navigator_harness';
 
 describe('sheet drag rules', () => {
   it.each([
@@ -45,25 +45,7 @@ describe('release velocity', () => {
 });
 
 describe('showQVModalBottomSheetCustom', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    render(
-      <NavigatorHost
-        onGenerateRoute={(s) => new PageRoute({ builder: () => <div>page</div>, settings: s })}
-        initialRouteName="/"
-      />,
-    );
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
-
-  async function settle(): Promise<void> {
-    await act(async () => {
-      vi.advanceTimersByTime(1000);
-    });
-  }
+  mountNavigatorWithOnePage();
 
   it('a tap on the barrier closes it with no value; a tap on the sheet does nothing', async () => {
     let result: Promise<unknown> | undefined;
