@@ -1,22 +1,8 @@
-import { defineCalculator } from '../calculator_definition';
 import { dec } from '../exact';
+import { basalEnergyCalculator } from './basal_energy';
 
-// [constant, weight, height, age]. The male age factor is the published 6.755.
-const FACTORS = [
+// The male age factor is the published 6.755.
+export const harrisBenedict = basalEnergyCalculator(
   [dec('66.47'), dec('13.75'), dec('5.0033'), dec('6.755')],
   [dec('655.1'), dec('9.563'), dec('1.850'), dec('4.676')],
-] as const;
-
-export const harrisBenedict = defineCalculator({
-  choice: { title: '请选择身份', options: ['男性', '女性'] },
-  inputs: [
-    { key: 'A', label: '年龄', hint: '请输入年龄', unit: '' },
-    { key: 'H', label: '身高', hint: '请输入身高(0-250)', unit: 'cm' },
-    { key: 'W', label: '体重', hint: '请输入体重', unit: 'kg' },
-  ],
-  result: { title: 'BEE(kcal/d)', reference: '正常值范围：25-30kcal/kg' },
-  compute: ({ A, H, W }, option) => {
-    const [c, w, h, a] = FACTORS[option] ?? FACTORS[0];
-    return c.add(w.mul(W)).add(h.mul(H)).sub(a.mul(A));
-  },
-});
+);
