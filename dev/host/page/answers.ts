@@ -1,17 +1,11 @@
 // How the development host answers each module-to-host method, the way the native host
 // app does: JSON texts for the methods whose answer the module reads, nothing for the
 // others, and an error for what the platform's host does not implement.
+import type { DevHostPatient } from '../../service/fixtures.ts';
 import type { HostPlatform, HostProperties } from './params.ts';
 
-export interface HostPatient {
-  uid: string;
-  name: string;
-  remarkName: string;
-  gender: string;
-  age: string;
-  avatar: string;
-  mobile: string;
-}
+/** One of the host's patients, as "getPatientsArray" hands it over. */
+export type HostPatient = DevHostPatient;
 
 export interface HostDepartment {
   keshi_id: string;
