@@ -1,10 +1,25 @@
 import { defineConfig } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 const hostPort = Number(process.env.E2E_PORT ?? 4610);
 const isRoot = process.getuid?.() === 0;
 
-// Debian's Chromium (or CHROMIUM_PATH); a browser is never downloaded.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// CHROMIUM_PATH, else a Chromium on PATH (Debian's); a browser is never downloaded.
+function chromiumOnPath(): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+const executablePath = process.env.CHROMIUM_PATH || chromiumOnPath() || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
