@@ -16,6 +16,25 @@ async function submitSearch(module: FrameLocator, text: string): Promise<void> {
   await field.press('Enter');
 }
 
+/**
+ * What the module's page and its workers write to the console past the print
+ * hook: nothing, the database engine's notices included.
+ */
+function consoleOutsideHook(page: Page): string[] {
+  const lines: string[] = [];
+  const hookLine = /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]: /;
+  const keep = (where: string, text: string) => {
+    if (!hookLine.test(text)) lines.push(`${where}: ${text}`);
+  };
+  page.on('console', (m) => {
+    if (m.location().url.includes('/module/')) keep(m.type(), m.text());
+  });
+  page.on('worker', (w) => {
+    if (w.url().includes('/module/')) w.on('console', (m) => keep(`worker ${m.type()}`, m.text()));
+  });
+  return lines;
+}
+
 async function moduleStorage(page: Page): Promise<{ opfs: string[] | null; localStorageKeys: number }> {
   const frame = page.frames().find((f) => f.url().includes('/module/index.html'));
   if (!frame) throw new Error('module frame not found');
@@ -31,6 +50,7 @@ async function moduleStorage(page: Page): Promise<{ opfs: string[] | null; local
 }
 
 test('the search history persists across a reload in the OPFS pool', async ({ page }) => {
+  const consoleLines = consoleOutsideHook(page);
   let module = await openHost(page, { route: 'MyHomePage', platform: 'android' });
   await openSearch(module);
   await submitSearch(module, '钠');
@@ -46,12 +66,14 @@ test('the search history persists across a reload in the OPFS pool', async ({ pa
   const storage = await moduleStorage(page);
   expect(storage.opfs).toContain('.clinovra-databases');
   expect(storage.localStorageKeys).toBe(0);
+  expect(consoleLines).toEqual([]);
 });
 
 test('without OPFS the history falls back to local storage and still persists', async ({ page }) => {
   await page.addInitScript(() => {
     delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
   });
+  const consoleLines = consoleOutsideHook(page);
   let module = await openHost(page, { route: 'MyHomePage', platform: 'android' });
   await openSearch(module);
   await submitSearch(module, '氧');
@@ -64,4 +86,5 @@ test('without OPFS the history falls back to local storage and still persists', 
   const storage = await moduleStorage(page);
   expect(storage.opfs).toBeNull();
   expect(storage.localStorageKeys).toBeGreaterThan(0);
+  expect(consoleLines).toEqual([]);
 });

@@ -9,7 +9,7 @@ import {
   type SqlRunResult,
   type SqlStatement,
 } from './sqlite_statements';
-import type { WorkerReply, WorkerRequest } from './sqlite_worker';
+import type { WorkerLog, WorkerReply, WorkerRequest } from './sqlite_worker';
 
 export type { SqlParam, SqlRow } from './sqlite_statements';
 
@@ -89,8 +89,12 @@ class WorkerEngine implements Engine {
   private broken: Error | null = null;
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply | WorkerLog>) => {
       const reply = event.data;
+      if ('log' in reply) {
+        debugPrint(`sqlite: ${reply.log}`);
+        return;
+      }
       const waiter = this.pending.get(reply.id);
       if (waiter === undefined) return;
       this.pending.delete(reply.id);
@@ -235,6 +239,9 @@ async function startWorkerEngine(): Promise<Engine> {
 }
 
 async function startLocalEngine(): Promise<Engine> {
+  // The engine writes its notices to the console by default; the print hook decides.
+  const toHook = (...args: unknown[]) => debugPrint(`sqlite: ${args.map((a) => errorText(a)).join(' ')}`);
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig ??= { debug: toHook, log: toHook, warn: toHook, error: toHook };
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
   if (!runsInNode() && typeof sqlite3.oo1.JsStorageDb === 'function' && localStorageWorks()) {

@@ -15,11 +15,21 @@ export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
+/** A diagnostic line of the engine, for the module's print hook on the page. */
+export interface WorkerLog {
+  readonly log: string;
+}
+
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(reply: WorkerReply): void;
+  postMessage(reply: WorkerReply | WorkerLog): void;
 }
 const scope = self as unknown as WorkerScope;
+
+// The engine writes its notices to the console by default; the page's print hook
+// decides whether they are shown.
+const forward = (...args: unknown[]) => scope.postMessage({ log: args.map((a) => errorText(a)).join(' ') });
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { debug: forward, log: forward, warn: forward, error: forward };
 let pool: SAHPoolUtil | null = null;
 const connections = new Map<number, Database>();
 let nextConn = 1;
