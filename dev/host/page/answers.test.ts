@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HOST_METHODS, HostLogic, type HostChoosers, type HostOutcome } from './answers.ts';
-import { makeState, PATIENTS, refusingChoosers, spyEffects } from './test_fixtures.ts';
+import { DEFAULT_PROPERTIES, makeState, PATIENTS, refusingChoosers, spyEffects } from './test_fixtures.ts';
 
 function resultJson(o: HostOutcome): unknown {
   if (o.kind !== 'result') throw new Error(`expected a result, got ${JSON.stringify(o)}`);
@@ -10,15 +10,7 @@ function resultJson(o: HostOutcome): unknown {
 describe('HostLogic answers', () => {
   it('answers getProperties with all seven properties as texts', async () => {
     const logic = new HostLogic(makeState(), refusingChoosers(), spyEffects());
-    expect(resultJson(await logic.handle('getProperties', null))).toEqual({
-      appVersion: '6.9.3',
-      appLoginKey: 'dk-zhang-0001',
-      appDoctorName: '张明远',
-      appChiefDoctorName: '',
-      appChiefDoctorId: '',
-      currentRole: '0',
-      currentEnv: 'debug',
-    });
+    expect(resultJson(await logic.handle('getProperties', null))).toEqual(DEFAULT_PROPERTIES);
   });
 
   it('reads the properties at the moment of the call', async () => {

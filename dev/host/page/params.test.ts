@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { choicesFromQuery, choicesToQuery, defaultChoices, moduleUrl, type ChoiceDefaults } from './params.ts';
+import { DEFAULT_PROPERTIES } from './test_fixtures.ts';
 
 const d: ChoiceDefaults = {
   doctor: { loginKey: 'dk-zhang-0001', name: '张明远' },
@@ -15,15 +16,7 @@ describe('host choices from the address', () => {
       route: null,
       platform: 'android',
       patients: 'default',
-      properties: {
-        appVersion: '6.9.3',
-        appLoginKey: 'dk-zhang-0001',
-        appDoctorName: '张明远',
-        appChiefDoctorName: '',
-        appChiefDoctorId: '',
-        currentRole: '0',
-        currentEnv: 'debug',
-      },
+      properties: DEFAULT_PROPERTIES,
     });
   });
 

@@ -8,18 +8,21 @@ export const PATIENTS: HostPatient[] = [
   { uid: 'p3', name: '李娜', remarkName: '', gender: '女', age: '31', avatar: '', mobile: '13800000003' },
 ];
 
+/** The properties the host hands over by default: the first development doctor, debug. */
+export const DEFAULT_PROPERTIES: HostState['properties'] = {
+  appVersion: '6.9.3',
+  appLoginKey: 'dk-zhang-0001',
+  appDoctorName: '张明远',
+  appChiefDoctorName: '',
+  appChiefDoctorId: '',
+  currentRole: '0',
+  currentEnv: 'debug',
+};
+
 export function makeState(over: Partial<HostState> = {}): HostState {
   return {
     platform: 'android',
-    properties: {
-      appVersion: '6.9.3',
-      appLoginKey: 'dk-zhang-0001',
-      appDoctorName: '张明远',
-      appChiefDoctorName: '',
-      appChiefDoctorId: '',
-      currentRole: '0',
-      currentEnv: 'debug',
-    },
+    properties: { ...DEFAULT_PROPERTIES },
     patients: PATIENTS.map((p) => ({ ...p })),
     currentPatientUid: 'p2',
     planRecordId: '42',
