@@ -20,19 +20,23 @@ export const PICKER_BLUE = '#1E6FFF';
 /** The theme's colour for unselected controls. */
 const UNSELECTED = 'rgba(0, 0, 0, 0.54)';
 
-export interface PickerStyleInit {
-  context?: unknown;
-  pickerHeight?: number;
-  pickerTitleHeight?: number;
-  pickerItemHeight?: number;
-  cancelButton?: ReactNode;
-  commitButton?: ReactNode;
-  title?: ReactNode;
-  headDecoration?: CSSProperties;
-  textColor?: string;
-  textSize?: number;
-  selectBackground?: ReactNode;
-}
+/** What a style can be made with: any of its settings, none required. */
+export type PickerStyleInit = Partial<
+  Pick<
+    PickerStyle,
+    | 'context'
+    | 'pickerHeight'
+    | 'pickerTitleHeight'
+    | 'pickerItemHeight'
+    | 'cancelButton'
+    | 'commitButton'
+    | 'title'
+    | 'headDecoration'
+    | 'textColor'
+    | 'textSize'
+    | 'selectBackground'
+  >
+>;
 
 /**
  * The look of a picker. Nothing is set by default; a specialised style fills
