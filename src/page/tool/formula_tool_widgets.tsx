@@ -1,4 +1,4 @@
-import React, { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { type CSSProperties, memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FooterWidget } from './tool_widgets';
 import { type Exact, ZERO, resultText } from '../formula/exact';
 import {
@@ -41,6 +41,16 @@ function useObservable<T>(observable: Observable<T>): T {
 }
 
 const HAIRLINE = '0.5px solid #E5E5E5';
+/** Input rows and option rows share one white 50-point band with a hairline below. */
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 50,
+  padding: '0 15px',
+  background: '#FFFFFF',
+  borderBottom: HAIRLINE,
+  boxSizing: 'border-box',
+};
 const TEXT_COLOR = '#222222';
 const HINT_COLOR = '#BBBBBB';
 // Inline styles cannot reach ::placeholder; one rule covers every field.
@@ -128,15 +138,7 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
   return (
     <div
       className="qv-input-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        padding: '0 15px',
-        background: '#FFFFFF',
-        borderBottom: HAIRLINE,
-        boxSizing: 'border-box',
-      }}
+      style={ROW}
     >
       <style>{FIELD_STYLE_RULE}</style>
       <div
@@ -279,13 +281,7 @@ const SelectRow = memo(function SelectRow({ item }: { item: SelectWidgetItem }):
         if (event.key === 'Enter' || event.key === ' ') item.onTap(item.index);
       }}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        padding: '0 15px',
-        background: '#FFFFFF',
-        borderBottom: HAIRLINE,
-        boxSizing: 'border-box',
+        ...ROW,
         fontSize: 15,
         color: TEXT_COLOR,
         cursor: 'pointer',
