@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
 
-const hostPort = Number(process.env.E2E_PORT ?? 4610);
+const hostPort = E2E_HOST_PORT;
 const isRoot = process.getuid?.() === 0;
 
 // CHROMIUM_PATH, else a Chromium on PATH (Debian's); a browser is never downloaded.
@@ -54,7 +55,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx dev/start.ts`,
     url: `http://127.0.0.1:${hostPort}/`,
-    env: { PORT: String(hostPort), E2E: '1' },
+    env: { PORT: String(hostPort), SERVICE_PORT: String(E2E_SERVICE_PORT), MODULE_DIR: E2E_MODULE_DIR, E2E: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -1,6 +1,7 @@
 // Development start: the stand-in follow-up service and the development host on loopback.
 //   PORT          the development host (default 8080)
 //   SERVICE_PORT  the stand-in service (default 8790; the module's development endpoints point there)
+//   MODULE_DIR    the built module the host serves (default dist/)
 import { startHost } from './host/server.ts';
 import { startService } from './service/server.ts';
 
@@ -65,7 +66,7 @@ async function main(): Promise<void> {
   const service = await startServiceOrReuse();
   let host;
   try {
-    host = await startHost({ port: hostPort, host: HOST });
+    host = await startHost({ port: hostPort, host: HOST, moduleDir: process.env.MODULE_DIR || undefined });
   } catch (e) {
     await service.closable?.close();
     const code = (e as { code?: string }).code;

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ModuleSnapshot } from '../src/app/diagnostics.ts';
+import { SERVICE } from './env.ts';
 import { hostState, openHost, pressAndroidBack, waitForHostCall } from './support.ts';
-
-const SERVICE = 'http://127.0.0.1:8790';
 
 interface SeenRequest {
   method: string;

@@ -19,12 +19,14 @@
 //
 // Each preset answers one chooser call; an unknown id fails at once. Everything the
 // helpers read from the call log has the login key masked ("****" and its last 4 characters).
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import type { HostCall } from '../dev/host/page/call_log.ts';
 import type { HostPageConfig } from '../dev/host/page/config.ts';
 import type { DevHostState } from '../dev/host/page/dev_host_api.ts';
 import type { HostChoices, HostProperties } from '../dev/host/page/params.ts';
 import type { PresetKind, PresetValue } from '../dev/host/page/presets.ts';
+import { SERVICE } from './env.ts';
 
 export type { HostCall, DevHostState };
 
@@ -149,4 +151,69 @@ export async function reopenModule(page: Page, changes: Partial<Pick<HostChoices
   await page.evaluate((c) => window.devHost!.reopen(c), changes);
   await waitForModuleLoaded(page);
   return moduleFrame(page);
+}
+
+/**
+ * A sandbox of the stand-in service that belongs to one test: its own plans, records,
+ * request log and faults, so that tests running side by side never see each other's
+ * data. Sign the module in with `box.loginKey()` (a development doctor's key with the
+ * sandbox after a "~"); the service's test endpoints are reached through the sandbox.
+ *
+ *   const box = ServiceSandbox.forTest(test.info());
+ *   const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
+ *   await box.fault({ path: 'followup/doctor-plan-list', mode: 'code500' });
+ */
+export class ServiceSandbox {
+  private constructor(readonly name: string) {}
+
+  /** A sandbox named after the test and its retry, fresh from the seed. */
+  static forTest(info: TestInfo): ServiceSandbox {
+    const id = createHash('sha1').update(`${info.testId}#${info.retry}#${info.repeatEachIndex}`).digest('hex').slice(0, 12);
+    return new ServiceSandbox(`t${id}`);
+  }
+
+  /** The login key of a development doctor (default the first, dk-zhang-0001) inside this sandbox. */
+  loginKey(doctorKey = 'dk-zhang-0001'): string {
+    return `${doctorKey}~${this.name}`;
+  }
+
+  private url(name: string): string {
+    return `${SERVICE}/__test/${name}?sandbox=${this.name}`;
+  }
+
+  private async post(name: string, body: unknown): Promise<unknown> {
+    const res = await fetch(this.url(name), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const answer: unknown = await res.json();
+    if (!res.ok) throw new Error(`/__test/${name}: ${JSON.stringify(answer)}`);
+    return answer;
+  }
+
+  /** Back to the seed, with an empty request log and no faults. */
+  async reset(): Promise<void> {
+    await this.post('reset', {});
+  }
+
+  /** Every service request of this sandbox since its last reset, oldest first. */
+  async requests(): Promise<LoggedServiceRequest[]> {
+    const res = await fetch(this.url('requests'));
+    return (await res.json()) as LoggedServiceRequest[];
+  }
+
+  /** The next request(s) to `path` fail (see dev/service/README.md). */
+  async fault(f: { path: string; mode: string; times?: number; ms?: number; code?: number; msg?: string }): Promise<void> {
+    await this.post('fault', f);
+  }
+
+  /** Approves ("1") or refuses ("3") a plan waiting for review. */
+  async review(planId: string, status: '1' | '3', reason = ''): Promise<void> {
+    await this.post('review', { plan_id: planId, status, reason });
+  }
+}
+
+export interface LoggedServiceRequest {
+  method: string;
+  endpoint: 'test' | 'prod';
+  path: string;
+  fields: Record<string, string>;
+  json: string | null;
 }

@@ -229,6 +229,36 @@ describe('stand-in service over HTTP', () => {
     expect((await call('followup/save-detail', { ...ZHANG, plan_id: '101' }, 'GET')).code).toBe(200);
   });
 
+  it('keeps each sandbox apart: its own data, log, faults and reset', async () => {
+    const inA = { uc_login_key: 'dk-zhang-0001~a' };
+    const inB = { uc_login_key: 'dk-zhang-0001~b' };
+    const boxLog = async (box: string) =>
+      (await fetch(`${base}/__test/requests?sandbox=${box}`).then((r) => r.json())) as LoggedRequest[];
+    await fetch(`${base}/__test/reset?sandbox=a`, { method: 'POST' });
+    await fetch(`${base}/__test/reset?sandbox=b`, { method: 'POST' });
+
+    expect((await call('followup/delete', { ...inA, plan_id: '101' })).code).toBe(200);
+    expect((await call('followup/save-detail', { ...inA, plan_id: '101' }, 'GET')).code).toBe(404);
+    expect((await call('followup/save-detail', { ...inB, plan_id: '101' }, 'GET')).code).toBe(200);
+    expect((await call('followup/save-detail', { ...ZHANG, plan_id: '101' }, 'GET')).code).toBe(200);
+
+    await fetch(`${base}/__test/fault?sandbox=b`, { method: 'POST', body: JSON.stringify({ path: 'followup/statistics', mode: 'code500' }) });
+    expect((await call('/followup/statistics', { ...inA, plan_id: '102' })).code).toBe(200);
+    expect((await call('/followup/statistics', { ...inB, plan_id: '102' })).code).toBe(500);
+
+    expect((await boxLog('a')).map((r) => r.path)).toEqual(['followup/delete', 'followup/save-detail', 'followup/statistics']);
+    expect((await boxLog('b')).map((r) => r.path)).toEqual(['followup/save-detail', 'followup/statistics']);
+    expect((await requests()).map((r) => r.path)).toEqual(['followup/save-detail']);
+
+    await fetch(`${base}/__test/reset?sandbox=a`, { method: 'POST' });
+    expect((await call('followup/save-detail', { ...inA, plan_id: '101' }, 'GET')).code).toBe(200);
+    expect((await fetch(`${base}/__test/reset?sandbox=Bad!`, { method: 'POST' })).status).toBe(400);
+  });
+
+  it('takes a key with an unknown doctor in a sandbox as an unknown key', async () => {
+    expect((await call('followup/doctor-plan-list', { uc_login_key: 'dk-nobody~a', page: 1, pagesize: 20 })).code).toBe(401);
+  });
+
   it('fails the next request to a path as asked, then answers normally again', async () => {
     await fault({ path: 'followup/statistics', mode: 'http500' });
     await fault({ path: 'followup/statistics', mode: 'code500' });

@@ -48,6 +48,27 @@ export interface Fault {
   msg?: string;
 }
 
+interface Sandbox {
+  store: FollowupStore;
+  log: LoggedRequest[];
+  faults: Map<string, Fault[]>;
+}
+
+const MAX_SANDBOXES = 200;
+
+/** Separates the login key from the key's sandbox: "dk-zhang-0001~t3" is dk-zhang-0001 in sandbox "t3". */
+export function splitLoginKey(raw: unknown): { loginKey: string; sandbox: string } {
+  if (typeof raw !== 'string') return { loginKey: '', sandbox: '' };
+  const at = raw.lastIndexOf('~');
+  if (at < 0) return { loginKey: raw, sandbox: '' };
+  const name = raw.slice(at + 1);
+  return isSandboxName(name) ? { loginKey: raw.slice(0, at), sandbox: name } : { loginKey: raw, sandbox: '' };
+}
+
+function isSandboxName(name: string): boolean {
+  return name === '' || /^[a-z0-9-]{1,40}$/.test(name);
+}
+
 /** The local origins from which the host apps serve the module to their WebViews. */
 export const HOST_APP_ORIGINS = ['https://appassets.androidplatform.net', 'clinovra://app'];
 
@@ -126,21 +147,38 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     ...(opts.allowedOrigins ?? []),
     ...(process.env.CLINOVRA_SERVICE_ORIGINS ?? '').split(',').map((s) => s.trim()).filter((s) => s !== ''),
   ];
-  const store = new FollowupStore(opts.now);
-  let log: LoggedRequest[] = [];
-  let faults = new Map<string, Fault[]>();
   let counter = 0;
   const requestId = () => `sr${Date.now().toString(36)}${(counter += 1).toString(36)}${randomBytes(3).toString('hex')}`;
 
-  async function handleTest(req: IncomingMessage, res: ServerResponse, name: string, cors: Record<string, string>) {
+  // Each sandbox has its own data, request log and faults, so browser tests that run side
+  // by side never see each other's plans or reset each other; "" is the sandbox of
+  // `npm start` and of every login key without a sandbox suffix.
+  const sandboxes = new Map<string, Sandbox>();
+  function sandbox(name: string): Sandbox {
+    let box = sandboxes.get(name);
+    if (!box) {
+      if (sandboxes.size >= MAX_SANDBOXES) {
+        const oldest = [...sandboxes.keys()].find((k) => k !== '');
+        if (oldest !== undefined) sandboxes.delete(oldest);
+      }
+      box = { store: new FollowupStore(opts.now), log: [], faults: new Map() };
+      sandboxes.set(name, box);
+    }
+    return box;
+  }
+
+  async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, name: string, cors: Record<string, string>) {
     const method = req.method ?? 'GET';
     if (name === 'ping' && method === 'GET') return sendJson(res, 200, { service: 'clinovra-standin', ok: true }, cors);
-    if (name === 'requests' && method === 'GET') return sendJson(res, 200, log, cors);
+    const boxName = url.searchParams.get('sandbox') ?? '';
+    if (!isSandboxName(boxName)) return sendJson(res, 400, { ok: false, error: 'sandbox: 1 to 40 of a-z, 0-9 and "-"' }, cors);
+    const box = sandbox(boxName);
+    if (name === 'requests' && method === 'GET') return sendJson(res, 200, box.log, cors);
     if (name === 'reset' && method === 'POST') {
       await readBody(req);
-      store.reset();
-      log = [];
-      faults = new Map();
+      box.store.reset();
+      box.log = [];
+      box.faults = new Map();
       return sendJson(res, 200, { ok: true }, cors);
     }
     if ((name === 'fault' || name === 'review') && method === 'POST') {
@@ -152,12 +190,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       } catch {
         return sendJson(res, 400, { ok: false, error: 'the body must be a JSON object' }, cors);
       }
-      return name === 'fault' ? addFault(res, body, cors) : review(res, body, cors);
+      return name === 'fault' ? addFault(box, res, body, cors) : review(box, res, body, cors);
     }
     return sendJson(res, 404, { ok: false, error: `no test endpoint ${method} /__test/${name}` }, cors);
   }
 
-  function addFault(res: ServerResponse, body: Record<string, unknown>, cors: Record<string, string>) {
+  function addFault(box: Sandbox, res: ServerResponse, body: Record<string, unknown>, cors: Record<string, string>) {
     const path = typeof body.path === 'string' ? body.path.replace(/^\/+/, '') : '';
     const mode = body.mode;
     const modes: FaultMode[] = ['http500', 'code500', 'undecodable', 'garbage', 'delay'];
@@ -169,14 +207,14 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     if (typeof body.code === 'number') fault.code = body.code;
     if (typeof body.msg === 'string') fault.msg = body.msg;
     const times = typeof body.times === 'number' && body.times >= 1 ? Math.min(100, Math.floor(body.times)) : 1;
-    faults.set(path, [...(faults.get(path) ?? []), ...Array.from({ length: times }, () => fault)]);
-    return sendJson(res, 200, { ok: true, pending: faults.get(path)?.length ?? 0 }, cors);
+    box.faults.set(path, [...(box.faults.get(path) ?? []), ...Array.from({ length: times }, () => fault)]);
+    return sendJson(res, 200, { ok: true, pending: box.faults.get(path)?.length ?? 0 }, cors);
   }
 
-  function review(res: ServerResponse, body: Record<string, unknown>, cors: Record<string, string>) {
+  function review(box: Sandbox, res: ServerResponse, body: Record<string, unknown>, cors: Record<string, string>) {
     const status = body.status === '3' ? '3' : '1';
     try {
-      const plan = store.review(String(body.plan_id ?? ''), status, typeof body.reason === 'string' ? body.reason : '');
+      const plan = box.store.review(String(body.plan_id ?? ''), status, typeof body.reason === 'string' ? body.reason : '');
       return sendJson(res, 200, { ok: true, plan_id: plan.planId, status: plan.status }, cors);
     } catch (e) {
       return sendJson(res, 404, { ok: false, error: e instanceof Error ? e.message : String(e) }, cors);
@@ -199,12 +237,25 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     } catch (e) {
       return sendJson(res, 200, answerBody(400, errorText(e), id, {}, key), cors);
     }
+    // The envelope is opened before any fault is taken: the login key names the sandbox
+    // whose log and faults the request belongs to.
+    let params: Params | null = null;
+    let opened: { json: string; params: Params } | null = null;
+    let openError: unknown = null;
+    try {
+      opened = openEnvelope(fields, key);
+      params = opened.params;
+    } catch (e) {
+      openError = e;
+    }
+    const split = splitLoginKey(params === null ? '' : params.uc_login_key);
+    const box = sandbox(split.sandbox);
     const entry: LoggedRequest = { method, endpoint: target.endpoint, path: target.path, fields, json: null };
-    log.push(entry);
+    box.log.push(entry);
 
-    const queue = faults.get(target.path);
+    const queue = box.faults.get(target.path);
     const fault = queue?.shift();
-    if (queue && queue.length === 0) faults.delete(target.path);
+    if (queue && queue.length === 0) box.faults.delete(target.path);
     if (fault?.mode === 'delay') await sleep(fault.ms ?? 1000);
     if (fault?.mode === 'http500') {
       res.writeHead(500, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' });
@@ -212,14 +263,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       return;
     }
 
-    let params: Params;
-    try {
-      const opened = openEnvelope(fields, key);
-      entry.json = opened.json;
-      params = opened.params;
-    } catch (e) {
-      return sendJson(res, 200, answerBody(400, errorText(e), id, {}, key), cors);
-    }
+    if (opened === null || params === null) return sendJson(res, 200, answerBody(400, errorText(openError), id, {}, key), cors);
+    entry.json = opened.json;
+    if (split.sandbox !== '') params = { ...params, uc_login_key: split.loginKey };
 
     if (fault?.mode === 'code500') {
       return sendJson(res, 200, answerBody(fault.code ?? 500, fault.msg ?? '服务器繁忙，请稍后再试', id, {}, key), cors);
@@ -236,7 +282,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const request = REQUESTS[target.path];
     if (!request) return sendJson(res, 404, { code: 404, msg: '接口不存在', request_id: id, data: '' }, cors);
     try {
-      const ctx = { store, doctors };
+      const ctx = { store: box.store, doctors };
       const data = request.open ? request.handler(ctx, params) : request.handler(ctx, params, resolveActing(doctors, params));
       return sendJson(res, 200, answerBody(200, '请求成功', id, data, key), cors);
     } catch (e) {
@@ -255,7 +301,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
         return;
       }
       const testMatch = /^\/__test\/([a-z]+)\/?$/.exec(url.pathname);
-      if (testMatch) return handleTest(req, res, testMatch[1] ?? '', cors);
+      if (testMatch) return handleTest(req, res, url, testMatch[1] ?? '', cors);
       const target = splitServicePath(url.pathname);
       if (target && (req.method === 'GET' || req.method === 'POST')) return handleService(req, res, url, target, cors);
       return sendJson(res, 404, { code: 404, msg: '接口不存在', request_id: '', data: '' }, cors);
