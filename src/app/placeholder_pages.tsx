@@ -3,12 +3,8 @@
 // page frame, so that every entry of the route table opens something real.
 import { useRouteSettings } from '../platform/navigator';
 import { QVScaffold } from '../page/tool/tool_widgets';
+import { PlanType } from '../page/followup_new/main_page/main_page_model';
 
-/** Which plan list a follow-up screen shows. */
-export enum PlanType {
-  My = 0,
-  All = 1,
-}
 
 function argumentText(v: unknown): string {
   if (v === undefined) return '（无）';
