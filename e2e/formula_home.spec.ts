@@ -90,9 +90,12 @@ test('the search finds formulas by name and keeps a history that survives a relo
   await expect(module.getByTestId('history-header')).toHaveText('搜索历史');
   await expect(module.getByTestId('history-row')).toHaveText(['钠']);
 
-  // A history entry fills the field and searches it.
-  await module.getByTestId('history-row').click();
-  await expect(module.getByRole('textbox', { name: '搜索公式' })).toHaveValue('钠');
+  // A history entry fills the field and searches it, without bringing the keyboard back.
+  await module.getByTestId('history-row').tap();
+  const filled = module.getByRole('textbox', { name: '搜索公式' });
+  await expect(filled).toHaveValue('钠');
+  await expect(filled).not.toBeFocused();
+  expect(await filled.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([1, 1]);
   await expect(module.getByTestId('result-row')).toHaveCount(4);
 
   await module.getByRole('button', { name: '取消' }).click();
