@@ -4,6 +4,7 @@
 // of Node.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { ecb } from '@noble/ciphers/aes.js';
+import { median } from './stats.ts';
 import { base64Decode, base64Encode } from '../src/network/base64.ts';
 import { compactJson, decryptWithKey, encryptWithKey } from '../src/network/data_helper.ts';
 
@@ -36,12 +37,6 @@ function nodeRound(map: Record<string, unknown>): number {
 
 const BLOCKS = 7;
 const BLOCK_MS = 300;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
 
 function timeIt(fn: () => number, minMs: number): { perOpMs: number; ops: number } {
   let ops = 0;
