@@ -6,6 +6,7 @@ import {
   SEED_DOCTORS,
   SEED_PLANS,
   SEED_RECORDS,
+  RUNNING_RECORD_SEEDS,
   type SeedDoctor,
   type SeedItem,
   type SeedRecord,
@@ -296,6 +297,15 @@ export class FollowupStore {
         now,
       );
     });
+    this.seedRunningRecords(now);
+  }
+
+  /**
+   * More running records of 张明远's hypertension plan, so that one status of his sent
+   * records, and the plan's own statistics, run past a page of 20.
+   */
+  private seedRunningRecords(now: number): void {
+    RUNNING_RECORD_SEEDS.forEach((seed) => this.seedRecord({ ...seed, planRecordId: String(this.nextRecordId++) }, now));
   }
 
   private newTaskId(): string {
