@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { serveFile } from '../dev/host/static_files.ts';
 import { startService } from '../dev/service/server.ts';
-import { chromiumExecutable } from '../e2e/env.ts';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/env.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -70,19 +70,7 @@ export async function withBenchSite<T>(opts: { blank?: boolean }, fn: (site: Ben
     }
     server = await serve(dirs);
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const isRoot = process.getuid?.() === 0;
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     const sizes = new Map<string, number>();
     const gzipSize = (url: string): number => {
       const path = new URL(url).pathname;
