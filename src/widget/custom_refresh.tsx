@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ownsDrag } from './owns_drag';
 
 /** Status of the pull-down header. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
@@ -340,6 +341,7 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
     <div
       ref={scrollRef}
       data-testid="qv-refresh-list"
+      {...ownsDrag}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', ...style }}
     >
       <div
