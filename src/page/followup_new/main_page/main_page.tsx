@@ -216,9 +216,12 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
   const current = model.listOf(model.currentPlanType);
   const sendNum = model.myFollowupPlanList.sendNum;
 
+  // Another department or order starts the site-wide list again at its top.
+  const filterKey = `${model.keshiId}/${model.skeshiId}/${model.currentPlansOrder}`;
   const listView = (type: PlanType, list: FollowupPlanListModel, controller: RefreshController): JSX.Element => (
     <div style={{ position: 'absolute', inset: 0, display: tabIndex === type ? 'block' : 'none' }} data-testid={`plan-list-${type}`}>
       <QVRefreshList
+        key={type === PlanType.All ? filterKey : 'my'}
         controller={controller}
         onRefresh={() => {
           if (!model.refresh()) controller.finishRefresh(false);
