@@ -2,6 +2,8 @@
 // workspace screens that label plans, tasks and content with them.
 import { AppManager } from '../app/app_manager';
 import { ItemModel } from '../app/item_model';
+import { resetOverlay } from '../platform/overlay';
+import { FakeTransport, setupCore, type CoreHarness } from './harness';
 
 const entries = (pairs: Array<[string, string]>): ItemModel[] => pairs.map(([k, v]) => new ItemModel(k, v));
 
@@ -57,4 +59,35 @@ export function clearDictionaries(): void {
   m.planTypeConfigList = [];
   m.unitTypeList = [];
   m.itemTypeList = [];
+}
+
+/** Lets every pending answer and timer of 0 ms run. */
+export async function flushAnswers(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * A fresh core signed in as "LK", with the service's dictionaries and an empty request
+ * log. The start-up dictionaries request fails, so that it never overwrites them.
+ */
+export async function setupWorkspaceCore(): Promise<CoreHarness> {
+  const core = setupCore();
+  AppManager.AppLoginKey = 'LK';
+  core.transport.reply({ status: 500 });
+  void AppManager.instance;
+  await core.host.settle();
+  await flushAnswers();
+  installDictionaries();
+  core.transport.seen.length = 0;
+  core.transport.reply(FakeTransport.ok({}));
+  resetOverlay();
+  return core;
+}
+
+/** The service path of each request sent so far, and its decrypted parameters. */
+export function sentRequests(core: CoreHarness): Array<{ path: string; params: Record<string, unknown> }> {
+  return core.transport.seen.map((r) => ({
+    path: r.path.replace(/^.*?\/(test|prod)\//, ''),
+    params: JSON.parse(r.json) as Record<string, unknown>,
+  }));
 }

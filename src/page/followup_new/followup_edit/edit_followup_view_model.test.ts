@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { CHANNEL, hostBridge } from '../../../platform/bridge';
-import { resetOverlay } from '../../../platform/overlay';
-import { clearDictionaries, installDictionaries } from '../../../test/followup_fixtures';
-import { FakeTransport, recordToasts, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from '../../../test/harness';
+import { clearDictionaries, flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
+import { FakeTransport, recordToasts, type CoreHarness, type FakeReply } from '../../../test/harness';
 import {
   BottomModalViewType,
   EditFollowupViewModel,
@@ -18,12 +17,8 @@ import {
 let core: CoreHarness;
 let toasts: { texts: string[]; stop: () => void };
 
-/** The decrypted parameters of the requests sent so far, with their paths. */
 function sent(): Array<{ path: string; params: Record<string, unknown> }> {
-  return core.transport.seen.map((r: SeenRequest) => ({
-    path: r.path.replace(/^.*?\/(test|prod)\//, ''),
-    params: JSON.parse(r.json) as Record<string, unknown>,
-  }));
+  return sentRequests(core);
 }
 
 /** Answers held back until the test lets them go. */
@@ -36,22 +31,10 @@ function holdAnswers(): { release: (reply?: FakeReply, which?: 'first' | 'last')
   };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
+const flush = flushAnswers;
 
 beforeEach(async () => {
-  core = setupCore();
-  AppManager.AppLoginKey = 'LK';
-  // The start-up dictionaries request fails, so that it never overwrites the test's own.
-  core.transport.reply({ status: 500 });
-  void AppManager.instance;
-  await core.host.settle();
-  await flush();
-  installDictionaries();
-  core.transport.seen.length = 0;
-  core.transport.reply(FakeTransport.ok({}));
-  resetOverlay();
+  core = await setupWorkspaceCore();
   toasts = recordToasts('text');
 });
 

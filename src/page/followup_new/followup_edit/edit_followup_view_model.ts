@@ -150,6 +150,24 @@ export function tellHost(host: HostCaller, method: string, args?: Record<string,
   host.invokeMethod(method, args).catch((e: unknown) => debugPrint(`${method} failed: ${String(e)}`));
 }
 
+/**
+ * Opens an item's questionnaire (type "6") or article (type "5") in the host, with the
+ * caller's texts and the chief doctor; items of other types open nothing.
+ */
+export function openLinkInHost(
+  host: HostCaller,
+  item: MissionItemModel,
+  texts: { title: string | null; questionnaireID: string | null; url: string | null },
+): void {
+  const method = item.type === QUESTIONNAIRE_TYPE ? 'pushAskTableDetail' : item.type === ARTICLE_TYPE ? 'pushScienceArticleDetail' : null;
+  if (method === null) return;
+  tellHost(host, method, {
+    ...texts,
+    chief_doctor_id: AppManager.AppChiefDoctorId ?? '',
+    chief_doctor_name: AppManager.AppChiefDoctorName ?? '',
+  });
+}
+
 /** One task of the plan: its time after the base event and the content sent then. */
 export class FollowupPlanItemModel {
   constructor(
@@ -585,16 +603,12 @@ export class EditFollowupViewModel {
     else this.refresh();
   }
 
-  /** Opens an item's questionnaire or article in the host. */
+  /** Opens an item's questionnaire or article in the host; absent values travel as absent. */
   tapLink(item: MissionItemModel): void {
-    const method = item.type === QUESTIONNAIRE_TYPE ? 'pushAskTableDetail' : item.type === ARTICLE_TYPE ? 'pushScienceArticleDetail' : null;
-    if (method === null) return;
-    tellHost(this.host, method, {
+    openLinkInHost(this.host, item, {
       title: isNonEmptyText(item.contentText) ? item.contentText : item.defaultTitle,
       questionnaireID: item.questionnaireId,
       url: item.url,
-      chief_doctor_id: AppManager.AppChiefDoctorId ?? '',
-      chief_doctor_name: AppManager.AppChiefDoctorName ?? '',
     });
   }
 
