@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumExecutable, E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
+import { CHROMIUM_ARGS, chromiumExecutable, E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
 
 const hostPort = E2E_HOST_PORT;
-const isRoot = process.getuid?.() === 0;
 
 const executablePath = chromiumExecutable() ?? '/usr/bin/chromium';
 
@@ -25,15 +24,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

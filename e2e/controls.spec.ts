@@ -1,30 +1,9 @@
 // The common controls on their development page (/controls/ of the development host),
 // driven with real touches: Playwright's touchscreen only taps, so drags go through CDP.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { touchDrag, type Segment } from './touch.ts';
 
 const CONTROLS = '/controls/';
-
-interface Segment {
-  /** Vertical finger movement in px (down positive). */
-  dy: number;
-  /** How long the movement takes. */
-  ms: number;
-}
-
-async function touchDrag(page: Page, cdp: CDPSession, x: number, y: number, segments: Segment[], holdMs = 0): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  let cy = y;
-  for (const s of segments) {
-    const steps = Math.max(1, Math.round(s.ms / 16));
-    for (let i = 1; i <= steps; i++) {
-      cy += s.dy / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }] });
-      await page.waitForTimeout(s.ms / steps);
-    }
-  }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Waits until a panel or page has finished sliding in. */
 async function settled(page: Page, testId: string): Promise<void> {

@@ -25,3 +25,18 @@ export function chromiumExecutable(): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * Chromium's flags for tests and benchmarks: nothing that reaches for the network on its
+ * own (this machine's network is closed), and no sandbox only where Chromium refuses to
+ * start with one (as root).
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];

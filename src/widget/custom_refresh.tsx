@@ -112,6 +112,21 @@ export class RefreshController {
     this.finishLoad(false);
   }
 
+  /**
+   * Ends what the answer for `page` was shown for. A reload (page 1) ends the header as
+   * succeeded or failed, and a load-more that was running with it the same way; a later
+   * page ends the footer. An answer that a newer reload superseded ends only its own
+   * load-more, quietly: the header waits for the answer that counts.
+   */
+  finishPage(outcome: { readonly page: number; readonly isSuccess: boolean; readonly isCurrent: boolean }): void {
+    if (!outcome.isCurrent) {
+      if (outcome.page > 1 && this.footer === 'loading') this.finishLoad(true);
+      return;
+    }
+    if (outcome.page <= 1) this.finishRefresh(outcome.isSuccess);
+    if (outcome.page > 1 || this.footer === 'loading') this.finishLoad(outcome.isSuccess);
+  }
+
   resetNoData(): void {
     if (this.footer === 'noMore') this.setFooter('idle');
   }
