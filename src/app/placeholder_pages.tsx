@@ -45,6 +45,5 @@ export function FollowUpNewMainPage(props: { planType: PlanType }): JSX.Element 
   return <PlaceholderPage page="FollowUpNewMainPage" details={{ planType: PlanType[props.planType] }} />;
 }
 
-export function FollowUpDetailStatisticsPage(props: { planRecordId?: string | null }): JSX.Element {
-  return <PlaceholderPage page="FollowUpDetailStatisticsPage" details={{ planRecordId: props.planRecordId ?? '（无）' }} />;
-}
+// Built: screens that opened its placeholder open the page itself.
+export { FollowUpDetailStatisticsPage } from '../page/followup_new/detail_page_for_statistics/detail_page_statistics';
