@@ -127,9 +127,11 @@ test.describe('sent follow-up records', () => {
       }
     ).list;
     await first.click();
-    const detail = frame.getByTestId('placeholder-page');
-    await expect(detail).toHaveAttribute('data-page', 'FollowUpDetailStatisticsPage');
-    await expect(detail).toContainText(`planRecordId：${newest!.plan_record_id}`);
+    const detail = frame.getByTestId('record-detail');
+    await expect(detail).toBeVisible();
+    await expect
+      .poll(async () => (await listRequests(box, 'followup/doctor-record-task-list')).map((p) => p.plan_record_id))
+      .toEqual([newest!.plan_record_id]);
     await frame.getByRole('button', { name: '返回' }).last().click();
     await expect(detail).toHaveCount(0);
     await expect(frame.getByTestId('record-row')).toHaveCount(20);
@@ -211,9 +213,9 @@ test.describe('plan statistics', () => {
     await chip(frame, '0').click();
     await expect(frame.getByTestId('record-status').first()).toHaveText('待执行');
     await frame.getByTestId('record-row').first().click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'FollowUpDetailStatisticsPage');
+    await expect(frame.getByTestId('record-detail')).toBeVisible();
     await frame.getByRole('button', { name: '返回' }).last().click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(frame.getByTestId('record-detail')).toHaveCount(0);
     await expect.poll(async () => (await listRequests(box, 'followup/doctor-send-status-list')).map((p) => [p.status, p.page])).toEqual([
       ['-1', 1],
       ['0', 1],

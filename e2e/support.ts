@@ -146,6 +146,11 @@ export function setHostProperties(page: Page, p: Partial<HostProperties>): Promi
   return page.evaluate((a) => window.devHost!.setProperties(a), p);
 }
 
+/** The record the host names for "getPlanRecordId"; null: the host answers with nothing. */
+export function setHostPlanRecordId(page: Page, id: string | null): Promise<void> {
+  return page.evaluate((v) => window.devHost!.setPlanRecordId(v), id);
+}
+
 /** Opens the module again, with other entry choices if given, and waits for it to load. */
 export async function reopenModule(page: Page, changes: Partial<Pick<HostChoices, 'route' | 'platform' | 'patients'>> = {}): Promise<FrameLocator> {
   await page.evaluate((c) => window.devHost!.reopen(c), changes);
@@ -202,6 +207,14 @@ export class ServiceSandbox {
   /** The next request(s) to `path` fail (see dev/service/README.md). */
   async fault(f: { path: string; mode: string; times?: number; ms?: number; code?: number; msg?: string }): Promise<void> {
     await this.post('fault', f);
+  }
+
+  /**
+   * Moves this sandbox's clock by whole days (or to `{ now }`, seconds since the epoch):
+   * the reminders that fall due on the way go out. Returns the records that changed.
+   */
+  async clock(move: { days: number } | { now: number }): Promise<{ now: number; changed: { plan_record_id: string; status: string }[] }> {
+    return (await this.post('clock', move)) as { now: number; changed: { plan_record_id: string; status: string }[] };
   }
 
   /** Approves ("1") or refuses ("3") a plan waiting for review. */

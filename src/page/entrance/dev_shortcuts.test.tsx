@@ -24,13 +24,16 @@ describe('the entry page', () => {
     expect(screen.queryByTestId('dev-shortcuts')).toBeNull();
   });
 
-  it('in the development host also opens the sent records and a plan\'s statistics', async () => {
+  it.each<[string, string]>([
+    ['Dev: sent records', '发送随访记录'],
+    ['Dev: send plan', '发送随访计划'],
+  ])('in the development host "%s" opens %s', async (button, title) => {
     setupCore();
     hostBridge.useTransport({ kind: 'devhost', post: () => undefined });
     mountEntrance();
     await act(async () => {
-      fireEvent.click(screen.getByText('Dev: sent records'));
+      fireEvent.click(screen.getByText(button));
     });
-    expect(await screen.findByText('发送随访记录')).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
   });
 });

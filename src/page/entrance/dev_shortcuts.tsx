@@ -1,15 +1,18 @@
 // Development host only: direct ways into workspace screens that no screen in the module
 // opens yet (the main page's "发送随访记录" card, the analysis rows and the plan detail's
-// "查看统计结果" are still to come). Never shown in the app's WebView; remove a button
+// "查看统计结果" and "发送随访计划" are still to come). Never shown in the app's WebView; remove a button
 // once the screen that opens its page is in.
 import { Button } from 'antd-mobile';
 import { hostBridge } from '../../platform/bridge';
 import { navigator, PageRoute } from '../../platform/navigator';
 import { RecordFollowupPage } from '../followup_new/followup_record/page_record_followup';
 import { StatisticsFollowupPage } from '../followup_new/followup_statistics/page_statistics_followup';
+import { PlanSendPage } from '../followup_new/plan_send/plan_send_page';
 
 /** A plan of the stand-in service's seed with records in every status. */
 const SEEDED_PLAN = { planId: '101', title: '高血压出院随访计划' };
+/** An approved plan of the seed counted from discharge, for the sending screen until the plan detail opens it. */
+const PLAN_TO_SEND = { planId: '103', planTypeString: '出院' };
 
 export function DevShortcuts(): JSX.Element | null {
   if (hostBridge.transportKind !== 'devhost') return null;
@@ -21,6 +24,12 @@ export function DevShortcuts(): JSX.Element | null {
       </Button>
       <Button size="small" fill="none" color="default" onClick={push(() => <StatisticsFollowupPage {...SEEDED_PLAN} />)}>
         Dev: plan statistics
+      </Button>
+      <Button size="small" fill="none" color="default" onClick={push(() => <PlanSendPage {...PLAN_TO_SEND} fixedRecipient={false} patients={[]} />)}>
+        Dev: send plan
+      </Button>
+      <Button size="small" fill="none" color="default" onClick={push(() => <PlanSendPage {...PLAN_TO_SEND} fixedRecipient />)}>
+        Dev: send plan to the current patient
       </Button>
     </div>
   );

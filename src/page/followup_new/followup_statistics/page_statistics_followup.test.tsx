@@ -84,8 +84,8 @@ describe('StatisticsFollowupPage', () => {
   ])('returning from a record by %s reloads page 1, not the counters', async (_label, result) => {
     await mountAsRoute(() => <StatisticsFollowupPage planId="101" title="t" />, { name: 'stats' });
     fireEvent.click((await screen.findAllByTestId('record-row'))[1]!);
-    const detail = await screen.findByTestId('placeholder-page');
-    expect(detail.textContent).toContain('planRecordId：2');
+    expect(await screen.findByTestId('record-detail')).toBeTruthy();
+    await waitFor(() => expect(sent('followup/doctor-record-task-list')).toEqual([expect.objectContaining({ plan_record_id: '2' })]));
     await act(async () => {
       navigator.pop(result);
     });

@@ -1,7 +1,7 @@
 // The parts that the two record lists of the workspace share: the status chips, the
 // row card, the views without rows, and the way into a record's detail.
 import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { FollowUpDetailStatisticsPage } from '../../../app/placeholder_pages';
+import { FollowUpDetailStatisticsPage } from '../detail_page_for_statistics/detail_page_statistics';
 import { navigator, PageRoute } from '../../../platform/navigator';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
