@@ -2,6 +2,8 @@
 // each is reached through one function here, so that the real page is wired in one place.
 import { PlaceholderPage } from '../../app/placeholder_pages';
 import { navigator, PageRoute } from '../../platform/navigator';
+import { RecordFollowupPage } from './followup_record/page_record_followup';
+import { StatisticsFollowupPage } from './followup_statistics/page_statistics_followup';
 import { PlanType } from './main_page/main_page_model';
 
 /** How the plan detail is opened: with the buttons for the plan's state, or as the host's chooser. */
@@ -25,10 +27,10 @@ export function openPlanEditor(planId: string): Promise<unknown> {
 
 /** The sent follow-up records. */
 export function openSentRecords(): Promise<unknown> {
-  return push(() => <PlaceholderPage page="RecordFollowupPage" />);
+  return push(() => <RecordFollowupPage />);
 }
 
 /** The statistics of one plan. */
 export function openPlanStatistics(planId: string, title: string): Promise<unknown> {
-  return push(() => <PlaceholderPage page="StatisticsFollowupPage" details={{ planId, title }} />);
+  return push(() => <StatisticsFollowupPage planId={planId} title={title} />);
 }
