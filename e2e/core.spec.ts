@@ -21,6 +21,7 @@ test.describe.configure({ mode: 'serial' });
 test('opened at "FollowUpMainPage" the page is alone: back closes the module, never showing the entry page', async ({ page }) => {
   const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android' });
   await expect(frame.getByTestId('followup-main-page')).toBeVisible();
+  await expect(frame.getByText('我的随访计划')).toBeVisible();
   await page.screenshot({ path: 'test-results/core-followup-main.png' });
 
   const back = await pressAndroidBack(page);
