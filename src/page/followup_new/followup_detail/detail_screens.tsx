@@ -1,9 +1,9 @@
-// The screens the plan detail opens, one function each, so that a screen built elsewhere
-// is wired in one place once it has landed.
-import { PlaceholderPage } from '../../../app/placeholder_pages';
+// The screens the plan detail opens, one function each, so that tests can replace them.
 import { navigator, PageRoute } from '../../../platform/navigator';
 import { showNoticeDialog } from '../../tool/confirm_dialog';
 import { openEditFollowupPage } from '../followup_edit/page_edit_followup';
+import { StatisticsFollowupPage } from '../followup_statistics/page_statistics_followup';
+import { PlanSendPage } from '../plan_send/plan_send_page';
 import type { DetailScreens, PlanSendArguments } from './followup_detail_new_page_model';
 
 function push(page: () => JSX.Element): Promise<unknown> {
@@ -12,23 +12,12 @@ function push(page: () => JSX.Element): Promise<unknown> {
 
 /** The plan sending screen; resolves when it has closed. */
 export function openPlanSendPage(args: PlanSendArguments): Promise<unknown> {
-  const patients = args.patients?.map((p) => `${p.name ?? ''}(${p.uid ?? ''}, ${p.gender ?? ''}, ${p.age ?? ''})`).join('、');
-  return push(() => (
-    <PlaceholderPage
-      page="PlanSendPage"
-      details={{
-        planTypeString: args.planTypeString,
-        planId: args.planId,
-        fixedRecipient: String(args.fixedRecipient),
-        patients: patients ?? '（无）',
-      }}
-    />
-  ));
+  return push(() => <PlanSendPage {...args} />);
 }
 
 /** The statistics of one plan; resolves when they have closed. */
 export function openStatisticsFollowupPage(planId: string, title: string): Promise<unknown> {
-  return push(() => <PlaceholderPage page="StatisticsFollowupPage" details={{ planId, title }} />);
+  return push(() => <StatisticsFollowupPage planId={planId} title={title} />);
 }
 
 export const detailScreens: DetailScreens = {

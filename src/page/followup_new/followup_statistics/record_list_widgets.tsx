@@ -168,6 +168,8 @@ export function LoadFailedView(): JSX.Element {
 /** The list area: the rows, the failure, the empty view or nothing yet, by what the model holds. */
 export function RecordListArea(props: {
   controller: RefreshController;
+  /** The chosen status: a list of another status starts again at its top. */
+  statusCode: string;
   loadState: ListLoadState;
   onRefresh: () => void;
   onLoading: () => void;
@@ -175,7 +177,7 @@ export function RecordListArea(props: {
 }): JSX.Element {
   const { controller, loadState, rows } = props;
   const list = (content: ReactNode): JSX.Element => (
-    <QVRefreshList controller={controller} onRefresh={props.onRefresh} onLoading={props.onLoading}>
+    <QVRefreshList key={props.statusCode} controller={controller} onRefresh={props.onRefresh} onLoading={props.onLoading}>
       {content}
       <div style={{ height: qv(10) }} />
     </QVRefreshList>
