@@ -240,6 +240,15 @@ describe('missions', () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
+  it('removes the mission of a row, after which its type can be added again', () => {
+    const t = task('3天', '用药提醒', '复诊提醒');
+    t.removeMission(5);
+    t.removeMission(0);
+    expect(t.missions.map((m) => m.typeText)).toEqual(['复诊提醒']);
+    t.addMission('用药提醒', () => undefined);
+    expect(t.missions.map((m) => m.typeText)).toEqual(['复诊提醒', '用药提醒']);
+  });
+
   it('adds articles and questionnaires chosen in the host, never the same address or questionnaire twice', async () => {
     const t = new FollowupPlanItemModel(null);
     const done = vi.fn();
