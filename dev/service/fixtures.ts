@@ -320,3 +320,14 @@ export const SEED_RECORDS: SeedRecord[] = [
   { planRecordId: '8', planId: '201', uid: '20002', status: '1', sentDaysAgo: 5, baseDaysAgo: 5, confirmed: 1, city: '上海' },
   { planRecordId: '9', planId: '201', uid: '20003', status: '0', sentDaysAgo: 2, baseDaysAgo: 2 },
 ];
+
+/** Thirteen running records of plan 101 for patients of the long list, sent over the last seven weeks. */
+export const RUNNING_RECORD_SEEDS: Omit<SeedRecord, 'planRecordId'>[] = (DEV_PATIENT_SETS.many ?? []).slice(16, 29).map((p, i) => ({
+  planId: '101',
+  uid: p.uid,
+  status: '1',
+  sentDaysAgo: 3 + i * 4,
+  baseDaysAgo: 3 + i * 4,
+  confirmed: i % 3 === 0 ? 0 : 1,
+  checkInAfterDays: 1,
+}));

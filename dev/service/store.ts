@@ -6,10 +6,12 @@ import {
   SEED_DOCTORS,
   SEED_PLANS,
   SEED_RECORDS,
+  RUNNING_RECORD_SEEDS,
   type SeedDoctor,
   type SeedItem,
   type SeedRecord,
 } from './fixtures.ts';
+import { SITE_DOCTORS, SITE_PLANS } from './site_plans.ts';
 
 export type RecordStatus = '0' | '1' | '3' | '4' | '5' | '6';
 
@@ -246,7 +248,7 @@ export class FollowupStore {
   }
 
   doctor(doctorId: string): SeedDoctor | undefined {
-    return SEED_DOCTORS.find((d) => d.doctorId === doctorId);
+    return SEED_DOCTORS.find((d) => d.doctorId === doctorId) ?? SITE_DOCTORS.find((d) => d.doctorId === doctorId);
   }
 
   reset(): void {
@@ -254,7 +256,7 @@ export class FollowupStore {
     this.nextPlanId = 1000;
     this.nextTaskId = 5000;
     this.nextRecordId = 100;
-    this.plans = SEED_PLANS.map((seed) => {
+    this.plans = [...SEED_PLANS, ...SITE_PLANS].map((seed) => {
       const created = now - seed.ageDays * DAY;
       return {
         planId: seed.planId,
@@ -296,6 +298,15 @@ export class FollowupStore {
         now,
       );
     });
+    this.seedRunningRecords(now);
+  }
+
+  /**
+   * More running records of 张明远's hypertension plan, so that one status of his sent
+   * records, and the plan's own statistics, run past a page of 20.
+   */
+  private seedRunningRecords(now: number): void {
+    RUNNING_RECORD_SEEDS.forEach((seed) => this.seedRecord({ ...seed, planRecordId: String(this.nextRecordId++) }, now));
   }
 
   private newTaskId(): string {
