@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { FakeTransport, recordErrorToasts, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
+import { PlanService } from '../../../test/plan_service';
+import { FakeTransport, recordErrorToasts, setupCore, type CoreHarness } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
   FollowupPlanDetailMissionItem,
@@ -496,14 +497,13 @@ describe('saving', () => {
   });
 
   it('sends once while its request is outstanding', async () => {
-    const waiting: ((r: FakeReply) => void)[] = [];
-    h.transport.reply(() => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+    const service = new PlanService(h);
     const { vm, success } = editModel();
     const first = vm.submitPlan();
     await vm.submitPlan();
     await vm.submitPlan();
     expect(h.transport.seen).toHaveLength(1);
-    waiting[0]!(FakeTransport.ok({ plan_id: '101' }));
+    await service.answer(0, FakeTransport.ok({ plan_id: '101' }));
     await first;
     expect(success).toHaveBeenCalledTimes(1);
   });
@@ -530,12 +530,11 @@ describe('saving', () => {
   });
 
   it('an answer after the page has gone closes nothing and tells the host nothing', async () => {
-    const waiting: ((r: FakeReply) => void)[] = [];
-    h.transport.reply(() => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+    const service = new PlanService(h);
     const { vm, success } = editModel();
     const pending = vm.submitPlan();
     vm.dispose();
-    waiting[0]!(FakeTransport.ok({ plan_id: '101' }));
+    await service.answer(0, FakeTransport.ok({ plan_id: '101' }));
     await pending;
     await h.host.settle();
     expect(success).not.toHaveBeenCalled();
