@@ -1,7 +1,9 @@
 // The route table: every name the host or a page can open, in a fixed order. Every row
 // opens with the slide of FadeRoute except one, which takes the iOS-style page route.
 import type { ReactNode } from 'react';
-import { FollowUpDetailStatisticsPage, FollowUpNewMainPage, PlaceholderPage } from './app/placeholder_pages';
+import { FollowUpDetailStatisticsPage, PlaceholderPage } from './app/placeholder_pages';
+import { FollowUpListPage } from './page/followup_new/followup_list/followup_list';
+import { FollowUpNewMainPage } from './page/followup_new/main_page/main_page';
 import { PlanType } from './page/followup_new/main_page/main_page_model';
 import { FollowupHealthPlanPage } from './page/followup/followup_health_plan/followup_health_plan_page';
 import { FollowupPlanSendDetailPage } from './page/followup/followup_send_detail/followup_plan_send_detail_page';
@@ -58,7 +60,7 @@ export const ROUTE_TABLE: readonly (readonly [string, Builder])[] = [
   ['/HyponatremiaSupplementSodiumPage', () => <Formula.HyponatremiaSupplementSodiumPage />],
   ['/IntroductionPage', () => <IntroductionPage />],
   ['FollowUpMainPage', () => <FollowUpNewMainPage planType={PlanType.My} />],
-  ['FollowUpListPage', placeholder('FollowUpListPage')],
+  ['FollowUpListPage', () => <FollowUpListPage />],
   ['FollowUpRecordDetailPage', () => <FollowUpDetailStatisticsPage />],
   ['/FollowupPlanListPage', placeholder('FollowupPlanListPage')],
   ['/CreateFollowupPlanPage', placeholder('CreateFollowupPlanPage')],

@@ -13,6 +13,7 @@ import {
   type SeedItem,
   type SeedRecord,
 } from './fixtures.ts';
+import { SITE_DOCTORS, SITE_PLANS } from './site_plans.ts';
 
 export type RecordStatus = '0' | '1' | '3' | '4' | '5' | '6';
 
@@ -249,7 +250,7 @@ export class FollowupStore {
   }
 
   doctor(doctorId: string): SeedDoctor | undefined {
-    return SEED_DOCTORS.find((d) => d.doctorId === doctorId);
+    return SEED_DOCTORS.find((d) => d.doctorId === doctorId) ?? SITE_DOCTORS.find((d) => d.doctorId === doctorId);
   }
 
   reset(): void {
@@ -257,7 +258,7 @@ export class FollowupStore {
     this.nextPlanId = 1000;
     this.nextTaskId = 5000;
     this.nextRecordId = 100;
-    this.plans = [...SEED_PLANS, ...CLASSIC_SEED_PLANS].map((seed) => {
+    this.plans = [...SEED_PLANS, ...SITE_PLANS, ...CLASSIC_SEED_PLANS].map((seed) => {
       const created = now - seed.ageDays * DAY;
       return {
         planId: seed.planId,

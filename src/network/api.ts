@@ -34,13 +34,13 @@ function chiefGlobal(map: ParamMap): void {
 
 async function post(name: string, path: string, map: ParamMap): Promise<ResultData> {
   const r = await HttpManager.getInstance().post(path, map);
-  debugPrint(` ${name} ResultData : ${r.toString()}`);
+  debugPrint(() => ` ${name} ResultData : ${r.toString()}`);
   return r;
 }
 
 async function get(name: string, path: string, map: ParamMap): Promise<ResultData> {
   const r = await HttpManager.getInstance().get(path, map);
-  debugPrint(` ${name} ResultData : ${r.toString()}`);
+  debugPrint(() => ` ${name} ResultData : ${r.toString()}`);
   return r;
 }
 
@@ -71,7 +71,7 @@ export class Api {
   /** The field dictionaries; sent once at start, without the loading overlay. */
   static async getFieldsMap(): Promise<ResultData> {
     const r = await HttpManager.getInstance().get(UrlPath.getFieldsMap, base(), { withLoading: false });
-    debugPrint(' getFieldsMap ResultData : ' + textForm(r.data));
+    debugPrint(() => ' getFieldsMap ResultData : ' + textForm(r.data));
     return r;
   }
 

@@ -4,6 +4,7 @@ import { Loading } from '../platform/overlay';
 import { settings } from '../platform/settings';
 import { FakeTransport, nodeEncrypt, recordErrorToasts, setupCore, useFixedClock, type CoreHarness, type FakeReply } from '../test/harness';
 import { HttpManager } from './http_manager';
+import { UNDECODABLE_ANSWER_TEXT } from './response_interceptors';
 
 const enc = (v: unknown) => nodeEncrypt(JSON.stringify(v));
 const body = (o: Record<string, unknown>): FakeReply => ({ status: 200, statusText: 'OK', body: o });
@@ -59,7 +60,34 @@ const outcomes: OutcomeCase[] = [
     isSuccess: false,
     code: 200,
     data: 'not json',
-    toasts: [expect.stringContaining('JSON') as unknown as string],
+    toasts: [UNDECODABLE_ANSWER_TEXT],
+  },
+  {
+    name: 'GET 200, undecodable body (data is cut-off JSON)',
+    method: 'GET',
+    reply: body({ code: 200, msg: 'ok', data: nodeEncrypt('{"plan_type":[{"key":"1"') }),
+    isSuccess: false,
+    code: 200,
+    data: '{"plan_type":[{"key":"1"',
+    toasts: [UNDECODABLE_ANSWER_TEXT],
+  },
+  {
+    name: '201, undecodable body (data is no JSON)',
+    method: 'POST',
+    reply: { status: 201, statusText: 'Created', body: { code: 200, msg: 'ok', data: nodeEncrypt('<html>') } },
+    isSuccess: false,
+    code: 201,
+    data: '<html>',
+    toasts: [UNDECODABLE_ANSWER_TEXT],
+  },
+  {
+    name: 'an answer object with its own "toString" and "valueOf" keys',
+    method: 'POST',
+    reply: FakeTransport.ok({ toString: '1', valueOf: 2, list: [{ toString: null }] }),
+    isSuccess: true,
+    code: 200,
+    data: { toString: '1', valueOf: 2, list: [{ toString: null }] },
+    toasts: [],
   },
   {
     name: '201, undecodable body (code is a text)',
@@ -194,6 +222,15 @@ describe('HttpManager requests', () => {
     expect(text).toContain(`data: <${data.length} 字符>`);
     expect(text).toContain('加密前 : {appid: ');
     expect(text).toContain(' \n {title: 计划}');
+  });
+
+  it('writes the decoder\'s own message to the diagnostic log only', async () => {
+    h.transport.reply(body({ code: 200, msg: 'ok', data: nodeEncrypt('not json') }));
+    const r = await HttpManager.getInstance().post('followup/x', {});
+    expect(r.msg).toBe(UNDECODABLE_ANSWER_TEXT);
+    const line = h.log.find((l) => l.includes('ResponseError===='))!;
+    expect(line).toMatch(/ResponseError====.*JSON.*\*\*\*\*followup\/x$/s);
+    expect(line).not.toContain(UNDECODABLE_ANSWER_TEXT);
   });
 
   it('hides the uncounted spinner when the first of two requests ends', async () => {

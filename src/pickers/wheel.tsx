@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { ownsDrag } from '../widget/owns_drag';
 
 /**
  * The wheels of one picker register here, so that its confirm can take the
@@ -116,6 +117,7 @@ export function Wheel(props: WheelProps): JSX.Element {
         role="listbox"
         aria-label={label}
         className="qv-wheel"
+        {...ownsDrag}
         onScroll={onScroll}
         style={{
           position: 'relative',

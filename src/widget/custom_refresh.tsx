@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ownsDrag } from './owns_drag';
 
 /** Status of the pull-down header. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
@@ -109,6 +110,21 @@ export class RefreshController {
 
   loadFailed(): void {
     this.finishLoad(false);
+  }
+
+  /**
+   * Ends what the answer for `page` was shown for. A reload (page 1) ends the header as
+   * succeeded or failed, and a load-more that was running with it the same way; a later
+   * page ends the footer. An answer that a newer reload superseded ends only its own
+   * load-more, quietly: the header waits for the answer that counts.
+   */
+  finishPage(outcome: { readonly page: number; readonly isSuccess: boolean; readonly isCurrent: boolean }): void {
+    if (!outcome.isCurrent) {
+      if (outcome.page > 1 && this.footer === 'loading') this.finishLoad(true);
+      return;
+    }
+    if (outcome.page <= 1) this.finishRefresh(outcome.isSuccess);
+    if (outcome.page > 1 || this.footer === 'loading') this.finishLoad(outcome.isSuccess);
   }
 
   resetNoData(): void {
@@ -345,6 +361,7 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
     <div
       ref={scrollRef}
       data-testid="qv-refresh-list"
+      {...ownsDrag}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', ...style }}
     >
       <div

@@ -2,10 +2,11 @@
 // entry of its own. Its two labels are English on purpose; it is not a doctor's screen.
 import { Button } from 'antd-mobile';
 import { closeModule } from '../../app/app_manager';
-import { FollowUpNewMainPage } from '../../app/placeholder_pages';
+import { FollowUpNewMainPage } from '../followup_new/main_page/main_page';
 import { PlanType } from '../followup_new/main_page/main_page_model';
 import { navigator, PageRoute } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
+import { DevShortcuts } from './dev_shortcuts';
 
 export function EntrancePage(): JSX.Element {
   return (
@@ -22,6 +23,7 @@ export function EntrancePage(): JSX.Element {
         >
           Push followup
         </Button>
+        <DevShortcuts />
       </div>
     </QVScaffold>
   );

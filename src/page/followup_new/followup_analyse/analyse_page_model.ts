@@ -24,6 +24,9 @@ export class FollowUpAnalysePageModel {
   pageSize = PLAN_PAGE_SIZE;
   itemList: ItemModel[] = [];
   callback?: (outcome?: PageOutcome) => void;
+  /** Whether an answer has ever been taken, and whether the last one for page 1 failed. */
+  hasLoaded = false;
+  lastLoadFailed = false;
 
   private disposed = false;
   // Bumped by every request for page 1: answers of earlier requests are no longer current.
@@ -62,8 +65,11 @@ export class FollowUpAnalysePageModel {
           .filter(isMap)
           .map((row) => ItemModel.fromJson(row));
         this.itemList = page === 1 ? rows : [...this.itemList, ...rows];
+        this.hasLoaded = true;
+        if (page <= 1) this.lastLoadFailed = false;
         this.callback?.({ page, isSuccess: true, isCurrent: true });
       } else {
+        if (page <= 1) this.lastLoadFailed = true;
         this.callback?.({ page, isSuccess: false, isCurrent: true });
         this.page -= 1;
       }

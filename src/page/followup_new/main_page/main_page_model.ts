@@ -93,6 +93,10 @@ export class FollowupPlanListModel {
   sendNumText = '0';
   /** Whether a page of this list has ever been asked for. */
   hasRequested = false;
+  /** Whether an answer has ever been taken: before that an empty list is not yet known to be empty. */
+  hasLoaded = false;
+  /** Whether the last answer for page 1 failed: an empty list is then a failure, not "nothing there". */
+  lastLoadFailed = false;
   // Bumped by every request for page 1: the answers of earlier requests are then no
   // longer current and never touch the rows.
   private generation = 0;
@@ -161,9 +165,11 @@ export function takeListAnswer(list: FollowupPlanListModel, ticket: number, page
   if (ok) {
     if (emptyFirst && page === 1) list.list = [];
     list.addModel(r.data, page);
+    list.hasLoaded = true;
   } else {
     list.stepBack();
   }
+  if (page <= 1) list.lastLoadFailed = !ok;
   return { page, isSuccess: ok, isCurrent: true };
 }
 
@@ -265,18 +271,13 @@ export class FollowUpNewMainPageModel {
       })
       .then((r) => {
         if (this.disposed) return;
-        if (!list.isCurrent(ticket)) {
-          this.callback?.({ planType: type, page, isSuccess: r.isSuccess, isCurrent: false });
+        const outcome = { ...takeListAnswer(list, ticket, page, r), planType: type };
+        if (!outcome.isCurrent || !outcome.isSuccess) {
+          this.callback?.(outcome);
           return;
         }
-        if (isPageAnswer(r)) {
-          list.addModel(r.data, page);
-          this.rowsChanged?.();
-          this.later(() => this.callback?.({ planType: type, page, isSuccess: true, isCurrent: true }));
-        } else {
-          list.stepBack();
-          this.callback?.({ planType: type, page, isSuccess: false, isCurrent: true });
-        }
+        this.rowsChanged?.();
+        this.later(() => this.callback?.(outcome));
       });
   }
 
