@@ -102,7 +102,7 @@ export function FollowupHealthPlanPage(): JSX.Element {
           </div>
           <StatusPill text={vm.status} colors={vm.statusColor} />
         </div>
-        <div style={styles.list}>
+        <div style={styles.list} data-testid="health-plan-list">
           {vm.remindList.map((g, i) => (
             <GroupCard key={i} vm={vm} group={g} index={i} />
           ))}

@@ -45,7 +45,7 @@ const styles = {
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   },
-  avatar: { flex: 'none', width: qv(44), height: qv(44), borderRadius: '50%', objectFit: 'cover', marginRight: qv(12) },
+  avatar: { flex: 'none', width: qv(44), height: qv(44), objectFit: 'cover', marginRight: qv(12) },
   cardText: { flex: 1, minWidth: 0, marginRight: qv(10) },
   name: {
     fontSize: spQV(16),
@@ -60,17 +60,25 @@ const styles = {
   listEnd: { height: qv(15) },
 } satisfies Record<string, CSSProperties>;
 
-/** Only web images are loaded: the host's patient list is outside input. */
-export function avatarSource(avatar: string | null): string {
-  if (avatar) {
-    try {
-      const url = new URL(avatar);
-      if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
-    } catch {
-      // not an address
-    }
+/** A web image address of the host's patient list; null for anything else, which is outside input. */
+export function webImageUrl(avatar: string | null): string | null {
+  if (!avatar) return null;
+  try {
+    const url = new URL(avatar);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
   }
-  return assetUrl(DEFAULT_AVATAR_IMAGE);
+}
+
+function Avatar({ avatar }: { avatar: string | null }): JSX.Element {
+  const url = webImageUrl(avatar);
+  // A photo is cut round; the default image keeps its own shape.
+  return url === null ? (
+    <img src={assetUrl(DEFAULT_AVATAR_IMAGE)} alt="" style={styles.avatar} data-testid="avatar-default" />
+  ) : (
+    <img src={url} alt="" style={{ ...styles.avatar, borderRadius: '50%' }} data-testid="avatar-photo" />
+  );
 }
 
 function PatientRow(props: { patient: PatientItemModel; title: string; colors: readonly [number, number] }): JSX.Element {
@@ -84,7 +92,7 @@ function PatientRow(props: { patient: PatientItemModel; title: string; colors: r
         void navigator.pushNamed('/FollowupHealthPlanPage', { planRecordId: patient.planRecordId, statusInt: patient.statusInt })
       }
     >
-      <img src={avatarSource(patient.avatar)} alt="" style={styles.avatar} />
+      <Avatar avatar={patient.avatar} />
       <div style={styles.cardText}>
         <div style={styles.name}>{`${patient.userName}  ${patient.userSex} ${patient.userAge}岁`}</div>
         <div style={styles.time}>{`发送时间：${patient.sendTime}`}</div>
@@ -164,9 +172,12 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
                   onLoading={() => vm.addMore(tabTypeOf(i))}
                   enablePullUp={vm.hasMore(i)}
                 >
-                  {rows.length === 0 ? (
+                  {rows.length > 0 ? null : list?.isLoadFailed ? (
+                    <EmptyView text="加载失败，下拉重新加载" />
+                  ) : list?.hasLoaded || vm.planId === null ? (
                     <EmptyView text="暂无发送记录" />
-                  ) : (
+                  ) : null}
+                  {rows.length > 0 && (
                     <>
                       {rows.map((p, r) => (
                         <PatientRow key={r} patient={p} title={vm.tabTitles[i] ?? ''} colors={vm.statusColor(i)} />

@@ -215,6 +215,19 @@ describe('FollowupSendDetailViewModel', () => {
     expect(api.last.args[2]).toBe(2);
   });
 
+  it('knows a tab never loaded from an empty one', async () => {
+    const vm = opened();
+    expect([vm.tabLists[0]!.hasLoaded, vm.tabLists[0]!.isLoadFailed]).toEqual([false, false]);
+    await answer(failed());
+    expect([vm.tabLists[0]!.hasLoaded, vm.tabLists[0]!.isLoadFailed]).toEqual([false, true]);
+    vm.refresh(TabTypes.notJoined);
+    await answer(ok(page(0, 0)));
+    expect([vm.tabLists[0]!.hasLoaded, vm.tabLists[0]!.isLoadFailed]).toEqual([true, false]);
+    vm.refresh(TabTypes.notJoined);
+    await answer(failed());
+    expect([vm.tabLists[0]!.hasLoaded, vm.tabLists[0]!.isLoadFailed]).toEqual([true, false]);
+  });
+
   it('steps a load-more back when the next page brings no rows', async () => {
     const vm = opened();
     await answer(ok(page(20, 45)));

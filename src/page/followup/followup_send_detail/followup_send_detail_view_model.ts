@@ -87,6 +87,10 @@ export class PatientsListModel {
   patients: PatientItemModel[] = [];
   /** Bumped by every reload of the tab: a next page asked for before it is stale. */
   generation = 0;
+  /** Whether a first page has been applied; until then no rows mean nothing yet. */
+  hasLoaded = false;
+  /** A reload has failed while none has succeeded: the tab is unknown, not empty. */
+  isLoadFailed = false;
 }
 
 export interface PatientsPage {
@@ -179,12 +183,19 @@ export class FollowupSendDetailViewModel {
     const answer = result.isSuccess ? parsePatientsPage(result.data) : null;
     if (answer) {
       list.totalcount = answer.totalcount;
-      if (opts.clearObjects) list.patients = [];
+      if (opts.clearObjects) {
+        list.patients = [];
+        list.hasLoaded = true;
+        list.isLoadFailed = false;
+      }
       if (answer.patients.length === 0) {
         // An empty page: the tab is empty after a reload, and a next page is asked for again.
         opts.failCallback?.();
       } else list.patients.push(...answer.patients);
-    } else opts.failCallback?.();
+    } else {
+      opts.failCallback?.();
+      if (opts.clearObjects && !list.hasLoaded) list.isLoadFailed = true;
+    }
     this.configPatientAvatar();
     this.callBackLater(tab, kind, answer !== null);
   }
