@@ -15,6 +15,9 @@ import { MyHomePage } from './page/home/my_home_page';
 import { SearchPage } from './page/home/search_page';
 import { IntroductionPage } from './page/introduction/introduction_page';
 import { WebViewPage } from './page/introduction/web_view_page';
+import { CreateFollowupPlanPage } from './page/followup/followup_create/create_followup_plan_page';
+import { FollowUpPlanDetailPage } from './page/followup/followup_plan_detail/followup_plan_detail_page';
+import { FollowupPlanListPage } from './page/followup/followup_plan_list/followup_plan_list_page';
 import { FadeRoute } from './page/tool/fade_route';
 import { CupertinoPageRoute, type Route, type RouteSettings } from './platform/navigator';
 
@@ -62,9 +65,9 @@ export const ROUTE_TABLE: readonly (readonly [string, Builder])[] = [
   ['FollowUpMainPage', () => <FollowUpNewMainPage planType={PlanType.My} />],
   ['FollowUpListPage', () => <FollowUpListPage />],
   ['FollowUpRecordDetailPage', () => <FollowUpDetailStatisticsPage />],
-  ['/FollowupPlanListPage', placeholder('FollowupPlanListPage')],
-  ['/CreateFollowupPlanPage', placeholder('CreateFollowupPlanPage')],
-  ['/FollowUpPlanDetailPage', placeholder('FollowUpPlanDetailPage')],
+  ['/FollowupPlanListPage', () => <FollowupPlanListPage />],
+  ['/CreateFollowupPlanPage', () => <CreateFollowupPlanPage />],
+  ['/FollowUpPlanDetailPage', () => <FollowUpPlanDetailPage />],
   ['/FollowupPlanSendPage', placeholder('FollowupPlanSendPage')],
   ['/FollowupPlanSendRecordListPage', () => <FollowupPlanSendRecordListPage />],
   ['/FollowupPlanSendDetailPage', () => <FollowupPlanSendDetailPage />],

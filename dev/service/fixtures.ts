@@ -1,6 +1,7 @@
 // Seed data of the stand-in follow-up service and the host's patient lists.
 // Departments, questionnaire ids and article addresses match what the development host offers
 // in its own choosers, so that a plan made through the host's pickers reads like a seeded one.
+import { LONG_LIST_DOCTOR, LONG_LIST_PLANS, LONG_LIST_SEED_DOCTOR } from './classic_fixtures.ts';
 
 export interface DevDoctor {
   loginKey: string;
@@ -25,6 +26,7 @@ export const DEV_DOCTORS: DevDoctor[] = [
   { loginKey: 'dk-liu-0002', name: '刘静怡', doctorId: '10002' },
   { loginKey: 'dk-zhao-0003', name: '赵子轩', doctorId: '10003', chiefDoctorId: '10001', chiefDoctorName: '张明远' },
   { loginKey: 'dk-chen-0004', name: '陈雅琴', doctorId: '10004' },
+  LONG_LIST_DOCTOR,
 ];
 
 /** Doctors whose plans appear in the site-wide list; not every one of them signs in here. */
@@ -45,6 +47,7 @@ export const SEED_DOCTORS: SeedDoctor[] = [
   { doctorId: '10004', name: '陈雅琴', title: '主任医师', kid: '3', skid: '301', department: '妇产科', city: '杭州' },
   { doctorId: '10005', name: '王立伟', title: '主治医师', kid: '2', skid: '202', department: '骨科', city: '南京' },
   { doctorId: '10006', name: '周慧敏', title: '副主任医师', kid: '4', skid: '401', department: '儿科', city: '苏州' },
+  LONG_LIST_SEED_DOCTOR,
 ];
 
 const DEFAULT_PATIENTS: DevHostPatient[] = [
@@ -286,6 +289,7 @@ export const SEED_PLANS: SeedPlan[] = [
       { unitType: 2, unitValue: '3', items: [revisit('请返院复查肺功能'), surgery('如需进行过敏原检测，请检测前一周停用抗过敏药')] },
     ],
   },
+  ...LONG_LIST_PLANS,
 ];
 
 export interface SeedRecord {
