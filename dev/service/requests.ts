@@ -426,7 +426,7 @@ export const REQUESTS: Record<string, OpenRequest | DoctorRequest> = {
   'followup/doctor-record-status-list': {
     method: 'POST',
     handler: (ctx, p, acting) => {
-      const planId = text(p, 'plan_id');
+      const planId = requireText(p, 'plan_id', '缺少随访计划');
       const status = text(p, 'status');
       // The "over" tab holds every record that has ended, however it ended.
       const wanted = status === '3' ? ['3', '5', '6'] : [status];

@@ -7,6 +7,8 @@ import {
   SEED_PLANS,
   SEED_RECORDS,
   RUNNING_RECORD_SEEDS,
+  CLASSIC_SEED_PLANS,
+  CLASSIC_SEED_RECORDS,
   type SeedDoctor,
   type SeedItem,
   type SeedRecord,
@@ -265,7 +267,7 @@ export class FollowupStore {
     this.nextPlanId = 1000;
     this.nextTaskId = 5000;
     this.nextRecordId = 100;
-    this.plans = [...SEED_PLANS, ...SITE_PLANS].map((seed) => {
+    this.plans = [...SEED_PLANS, ...SITE_PLANS, ...CLASSIC_SEED_PLANS].map((seed) => {
       const created = now - seed.ageDays * DAY;
       return {
         planId: seed.planId,
@@ -290,7 +292,7 @@ export class FollowupStore {
       };
     });
     this.records = [];
-    for (const seed of SEED_RECORDS) this.seedRecord(seed, now);
+    for (const seed of [...SEED_RECORDS, ...CLASSIC_SEED_RECORDS]) this.seedRecord(seed, now);
     // A longer list for 张明远, so that his sent records page.
     const statuses: RecordStatus[] = ['1', '0', '3', '1', '5', '6', '1', '0'];
     DEV_PATIENT_SETS.many?.slice(0, 16).forEach((p, i) => {
