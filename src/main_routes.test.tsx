@@ -78,10 +78,9 @@ describe('app shell and entrance page', () => {
     const user = userEvent.setup();
     render(<MyApp initialRouteName={null} />);
     await user.click(screen.getByText('Push followup'));
-    const page = await screen.findByTestId('placeholder-page');
-    expect(page.getAttribute('data-page')).toBe('FollowUpNewMainPage');
-    expect(screen.getByTestId('placeholder-route-name').textContent).toBe('（无名称）');
-    expect(page.textContent).toContain('planType：My');
+    await screen.findByTestId('followup-main-page');
+    expect(screen.getByRole('tab', { name: '我的随访计划' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('filter-row')).toBeNull();
     await act(async () => {
       navigator.pop();
       await new Promise((r) => setTimeout(r, 400));

@@ -3,7 +3,6 @@
 // page frame, so that every entry of the route table opens something real.
 import { useRouteSettings } from '../platform/navigator';
 import { QVScaffold } from '../page/tool/tool_widgets';
-import { PlanType } from '../page/followup_new/main_page/main_page_model';
 
 
 function argumentText(v: unknown): string {
@@ -41,10 +40,3 @@ export function PlaceholderPage(props: { page: string; details?: Record<string, 
   );
 }
 
-export function FollowUpNewMainPage(props: { planType: PlanType }): JSX.Element {
-  return <PlaceholderPage page="FollowUpNewMainPage" details={{ planType: PlanType[props.planType] }} />;
-}
-
-export function FollowUpDetailStatisticsPage(props: { planRecordId?: string | null }): JSX.Element {
-  return <PlaceholderPage page="FollowUpDetailStatisticsPage" details={{ planRecordId: props.planRecordId ?? '（无）' }} />;
-}

@@ -93,6 +93,25 @@ describe('RefreshController', () => {
     expect(controller.footerStatus).toBe('idle');
   });
 
+  type Running = { header: boolean; footer: boolean };
+  it.each<[string, Running, { page: number; isSuccess: boolean; isCurrent: boolean }, string, string]>([
+    // running, the answer's outcome, header after, footer after
+    ['a reload that succeeded', { header: true, footer: false }, { page: 1, isSuccess: true, isCurrent: true }, 'completed', 'idle'],
+    ['a reload that failed', { header: true, footer: false }, { page: 1, isSuccess: false, isCurrent: true }, 'failed', 'idle'],
+    ['a reload that failed while a load-more ran', { header: true, footer: true }, { page: 1, isSuccess: false, isCurrent: true }, 'failed', 'failed'],
+    ['a load-more that failed', { header: false, footer: true }, { page: 3, isSuccess: false, isCurrent: true }, 'idle', 'failed'],
+    ['a load-more that succeeded while a reload runs', { header: true, footer: true }, { page: 2, isSuccess: true, isCurrent: true }, 'refreshing', 'idle'],
+    ['a superseded reload', { header: true, footer: false }, { page: 1, isSuccess: true, isCurrent: false }, 'refreshing', 'idle'],
+    ['a superseded load-more', { header: true, footer: true }, { page: 2, isSuccess: false, isCurrent: false }, 'refreshing', 'idle'],
+  ])('finishPage after %s', (_n, running, outcome, header, footer) => {
+    const controller = new RefreshController();
+    if (running.header) controller.requestRefresh();
+    if (running.footer) controller.setFooter('loading');
+    controller.finishPage(outcome);
+    expect([controller.headerStatus, controller.footerStatus]).toEqual([header, footer]);
+    controller.dispose();
+  });
+
   it('a finish without a running reload changes nothing', () => {
     const controller = new RefreshController();
     controller.finishRefresh(true);
@@ -122,6 +141,22 @@ describe('QVRefreshList pull with the mouse', () => {
     fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 260 });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('refresh-header').textContent).toBe('刷新中...');
+  });
+
+  it('leaves a sideways drag alone, even one that also moves down', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('qv-refresh-list'), { pointerType: 'mouse', button: 0, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 200, clientY: 130 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 100, clientY: 300 });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('');
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientX: 100, clientY: 300 });
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('releasing short of the trigger returns to idle without a reload', () => {

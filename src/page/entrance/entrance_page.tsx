@@ -2,7 +2,7 @@
 // entry of its own. Its two labels are English on purpose; it is not a doctor's screen.
 import { Button } from 'antd-mobile';
 import { closeModule } from '../../app/app_manager';
-import { FollowUpNewMainPage } from '../../app/placeholder_pages';
+import { FollowUpNewMainPage } from '../followup_new/main_page/main_page';
 import { PlanType } from '../followup_new/main_page/main_page_model';
 import { navigator, PageRoute } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';

@@ -84,4 +84,43 @@ describe('QVTabBar', () => {
     expect(screen.getByRole('tab', { name: '全部随访' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tab', { name: '我的随访' }).getAttribute('aria-selected')).toBe('false');
   });
+
+  it('scrollable tabs are as wide as their titles, packed at the start, the line under the selected one', () => {
+    // jsdom has no layout: each tab reports a width from its title and lies after the ones before it.
+    const widths = new WeakMap<Element, number>();
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    const offset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft');
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const w = this.getAttribute('role') === 'tab' ? (this.textContent ?? '').length * 15 + 24 : 375;
+      widths.set(this, w);
+      return { width: w, height: 44, left: 0, top: 0, right: w, bottom: 44, x: 0, y: 0, toJSON: () => null } as DOMRect;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+      configurable: true,
+      get(this: HTMLElement) {
+        let left = 0;
+        for (let e = this.previousElementSibling; e; e = e.previousElementSibling) left += (e.textContent ?? '').length * 15 + 24;
+        return left;
+      },
+    });
+    try {
+      render(
+        <QVTabBar
+          isScrollable
+          tabs={['我的随访计划', '全站随访计划']}
+          activeIndex={1}
+          onChange={() => undefined}
+          indicator={new CustomUnderlineTabIndicator({ color: BLUE, width: 2 }, EdgeInsetsZero)}
+        />,
+      );
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((t) => t.style.flex)).toEqual(['0 0 auto', '0 0 auto']);
+      const layer = screen.getByTestId('tab-indicator-layer');
+      expect(layer.style.transform).toBe('translateX(114px)');
+      expect(layer.getAttribute('width')).toBe('114');
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = rect;
+      if (offset) Object.defineProperty(HTMLElement.prototype, 'offsetLeft', offset);
+    }
+  });
 });

@@ -137,27 +137,52 @@ export interface QVTabBarProps {
   labelStyle?: CSSProperties;
   selectedLabelStyle?: CSSProperties;
   style?: CSSProperties;
+  /**
+   * Tabs as wide as their titles (plus `tabPadding` on each side), packed at the start
+   * and scrolling sideways when they do not fit; otherwise the tabs share the width.
+   */
+  isScrollable?: boolean;
+  tabPadding?: number;
 }
 
-/** Equal-width tabs with the custom underline under the selected one. */
+/** Tabs with the custom underline under the selected one. */
 export function QVTabBar(props: QVTabBarProps): JSX.Element {
-  const { tabs, activeIndex, onChange, indicator, height = qv(44), labelStyle, selectedLabelStyle, style } = props;
+  const { tabs, activeIndex, onChange, indicator, height = qv(44), labelStyle, selectedLabelStyle, style, isScrollable = false } = props;
+  const tabPadding = props.tabPadding ?? qv(12);
   const barRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Scrollable tabs differ in width: the selected one is measured where it lies.
+  const [activeRect, setActiveRect] = useState<{ left: number; width: number } | null>(null);
   useLayoutEffect(() => {
     const el = barRef.current;
     if (!el) return;
-    const measure = (): void => setWidth(el.getBoundingClientRect().width);
+    const measure = (): void => {
+      setWidth(el.getBoundingClientRect().width);
+      const tab = el.querySelectorAll<HTMLElement>('[role="tab"]')[activeIndex];
+      setActiveRect(tab ? { left: tab.offsetLeft, width: tab.getBoundingClientRect().width } : null);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
-  const tabWidth = tabs.length ? width / tabs.length : 0;
+  }, [activeIndex, tabs, isScrollable]);
+  const equalWidth = tabs.length ? width / tabs.length : 0;
+  const tabWidth = isScrollable ? (activeRect?.width ?? 0) : equalWidth;
+  const tabLeft = isScrollable ? (activeRect?.left ?? 0) : activeIndex * equalWidth;
   const tab: Rect = { left: 0, top: 0, width: tabWidth, height };
   return (
-    <div ref={barRef} role="tablist" style={{ position: 'relative', display: 'flex', height, ...style }}>
+    <div
+      ref={barRef}
+      role="tablist"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        height,
+        ...(isScrollable ? { justifyContent: 'flex-start', overflowX: 'auto', scrollbarWidth: 'none' } : null),
+        ...style,
+      }}
+    >
       {tabs.map((t, i) => (
         <button
           key={t + i}
@@ -166,10 +191,9 @@ export function QVTabBar(props: QVTabBarProps): JSX.Element {
           aria-selected={i === activeIndex}
           onClick={() => onChange(i)}
           style={{
-            flex: 1,
+            ...(isScrollable ? { flex: 'none', padding: `0 ${tabPadding}px`, whiteSpace: 'nowrap' } : { flex: 1, padding: 0 }),
             border: 'none',
             background: 'transparent',
-            padding: 0,
             cursor: 'pointer',
             ...labelStyle,
             ...(i === activeIndex ? selectedLabelStyle : null),
@@ -182,14 +206,15 @@ export function QVTabBar(props: QVTabBarProps): JSX.Element {
         <svg
           width={tabWidth}
           height={height}
+          data-testid="tab-indicator-layer"
           style={{
             position: 'absolute',
             left: 0,
             top: 0,
             overflow: 'visible',
             pointerEvents: 'none',
-            transform: `translateX(${activeIndex * tabWidth}px)`,
-            transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+            transform: `translateX(${tabLeft}px)`,
+            transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1), width 300ms cubic-bezier(0.4, 0, 0.2, 1)',
           }}
         >
           <TabIndicatorLine indicator={indicator} tab={tab} />

@@ -1,0 +1,126 @@
+// The search bar of the plan search and the plan chooser: a grey field with the search
+// icon that takes at most 10 characters and submits with the keyboard's search key, and
+// "取消" on its right.
+import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { hideKeyboard } from '../../../platform/keyboard';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { assetUrl } from '../../tool/tool_widgets';
+import { PRIMARY } from '../main_page/plan_rows';
+
+export const SEARCH_ICON = 'images/followup_new/search_icon.png';
+export const MAX_KEYWORD_LENGTH = 10;
+
+const styles = {
+  bar: {
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    background: '#FFFFFF',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+  },
+  form: {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: qv(6),
+    height: qv(34),
+    margin: `${qv(8)}px 0 ${qv(8)}px ${qv(15)}px`,
+    padding: `0 ${qv(12)}px`,
+    borderRadius: qv(17),
+    background: '#F5F5F5',
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: qv(34),
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    fontSize: spQV(14),
+    color: '#222222',
+  },
+  cancel: {
+    flex: 'none',
+    border: 'none',
+    background: 'transparent',
+    color: PRIMARY,
+    fontSize: spQV(15),
+    height: qv(34),
+    padding: `0 ${qv(15)}px`,
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;
+
+export interface PlanSearchBarProps {
+  text: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onCancel: () => void;
+}
+
+export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearchBarProps): JSX.Element {
+  const input = useRef<HTMLInputElement>(null);
+  // The keyboard comes up as the page opens.
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div style={styles.bar}>
+      <form
+        role="search"
+        style={styles.form}
+        onSubmit={(e) => {
+          e.preventDefault();
+          hideKeyboard();
+          onSubmit(input.current?.value ?? text);
+        }}
+      >
+        <img src={assetUrl(SEARCH_ICON)} alt="" width={qv(16)} height={qv(16)} />
+        <input
+          ref={input}
+          type="text"
+          value={text}
+          placeholder="搜索"
+          aria-label="搜索"
+          maxLength={MAX_KEYWORD_LENGTH}
+          enterKeyHint="search"
+          autoComplete="off"
+          style={styles.input}
+          // Paste or an input method can hand over more than the field takes.
+          onChange={(e) => onChange(e.target.value.slice(0, MAX_KEYWORD_LENGTH))}
+        />
+      </form>
+      <button
+        type="button"
+        style={styles.cancel}
+        onClick={() => {
+          hideKeyboard();
+          onCancel();
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A screen under the search bar (no app bar): a tap outside the controls hides the
+ * keyboard, and a small gap parts the bar from a list that has rows.
+ */
+export function SearchBarScreen(props: PlanSearchBarProps & { testId: string; hasRows: boolean; children: ReactNode }): JSX.Element {
+  const { testId, hasRows, children, ...bar } = props;
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+      data-testid={testId}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('input, button, [role="button"]')) hideKeyboard();
+      }}
+    >
+      <PlanSearchBar {...bar} />
+      {hasRows && <div style={{ height: qv(8), flex: 'none' }} />}
+      {children}
+    </div>
+  );
+}

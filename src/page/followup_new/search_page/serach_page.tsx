@@ -1,0 +1,132 @@
+// The plan search: recent keywords before a search, the matching approved plans after it.
+import React, { useCallback, useState, type CSSProperties } from 'react';
+import { debugPrint } from '../../../platform/log';
+import { hideKeyboard } from '../../../platform/keyboard';
+import { navigator } from '../../../platform/navigator';
+import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { assetUrl } from '../../tool/tool_widgets';
+import { PlanType, type PlanModel } from '../main_page/main_page_model';
+import { ListArea, useListModel } from '../main_page/list_page';
+import { AllPlanRow, FollowupEmptyView, MyPlanRow, PlanRows } from '../main_page/plan_rows';
+import { openPlanDetail } from '../workspace_pages';
+import { ShowBottomType } from '../followup_detail/followup_detail_new_page_model';
+import { SearchBarScreen } from './plan_search_bar';
+import { FollowUpSearchPageModel } from './search_page_model';
+
+export const DELETE_ICON = 'images/followup_new/delete_icon.png';
+
+const styles = {
+  history: { flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', padding: `${qv(12)}px ${qv(15)}px`, boxSizing: 'border-box' },
+  historyHead: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  chips: { display: 'flex', flexWrap: 'wrap', gap: qv(10), marginTop: qv(12) },
+  chip: {
+    border: 'none',
+    borderRadius: qv(14),
+    background: '#F5F5F5',
+    color: '#666666',
+    fontSize: spQV(13),
+    height: qv(28),
+    padding: `0 ${qv(12)}px`,
+    maxWidth: '100%',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    cursor: 'pointer',
+  },
+  iconButton: { border: 'none', background: 'transparent', padding: qv(4), margin: -qv(4), display: 'flex', cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
+
+export function FollowUpSearchPage({ planType }: { planType: PlanType }): JSX.Element {
+  const [text, setText] = useState('');
+  const { model, controller, rebuild } = useListModel(
+    () => {
+      const m = new FollowUpSearchPageModel();
+      m.init();
+      m.planType = planType;
+      return m;
+    },
+    // The keywords appear as soon as they have been read; no search is made yet.
+    (m) => void m.getSearchHistory().then(() => rebuild()),
+  );
+
+  const submit = (value: string): void => {
+    void model.submit(value).then(rebuild);
+    rebuild();
+    debugPrint('onEditingComplete text ' + value);
+  };
+
+  const changed = (value: string): void => {
+    debugPrint('onChanged  ' + value + '  text ' + text);
+    setText(value);
+    model.textChanged(value);
+    rebuild();
+  };
+
+  const pick = (keyword: string): void => {
+    setText(keyword);
+    model.pickHistory(keyword);
+    hideKeyboard();
+    rebuild();
+  };
+
+  const clear = async (): Promise<void> => {
+    hideKeyboard();
+    const r = await showConfirmDialog('删除', '清除全部查询记录');
+    if (r !== ConfirmResult.ok) return;
+    await model.clearHistory();
+    rebuild();
+  };
+
+  const openRow = useCallback((plan: PlanModel) => void openPlanDetail(model.planType, plan.planId, ShowBottomType.normal), [model]);
+
+  const list = model.planListModel;
+  let body: JSX.Element | null;
+  if (model.showSearchHistory) {
+    body =
+      model.searchHistoryList.length > 0 ? (
+        <div style={styles.history} data-testid="search-history">
+          <div style={styles.historyHead}>
+            <span style={{ fontSize: spQV(15), fontWeight: 700, color: '#222222' }}>搜索记录</span>
+            <button type="button" aria-label="清除全部查询记录" style={styles.iconButton} onClick={() => void clear()}>
+              <img src={assetUrl(DELETE_ICON)} alt="" width={qv(18)} height={qv(18)} />
+            </button>
+          </div>
+          <div style={styles.chips}>
+            {model.searchHistoryList.map((k) => (
+              <button key={k} type="button" style={styles.chip} data-testid="history-chip" onClick={() => pick(k)}>
+                {k}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null;
+  } else {
+    body = (
+      <ListArea
+        controller={controller}
+        hasRows={list.list.length > 0}
+        failed={list.lastLoadFailed}
+        onRefresh={() => model.refresh()}
+        onLoading={() => model.addMore()}
+        empty={list.hasLoaded ? <FollowupEmptyView text="暂未找到符合条件的结果" /> : null}
+      >
+        <PlanRows rows={list.list} Row={model.planType === PlanType.All ? AllPlanRow : MyPlanRow} onOpen={openRow} testId="search-results" />
+      </ListArea>
+    );
+  }
+
+  const hasRows = !model.showSearchHistory && list.list.length > 0;
+  return (
+    <SearchBarScreen
+      testId="plan-search-page"
+      hasRows={hasRows}
+      text={text}
+      onChange={changed}
+      onSubmit={submit}
+      onCancel={() => navigator.pop()}
+    >
+      {body}
+    </SearchBarScreen>
+  );
+}
