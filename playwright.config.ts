@@ -1,26 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
+import { chromiumExecutable, E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
 
 const hostPort = E2E_HOST_PORT;
 const isRoot = process.getuid?.() === 0;
 
 // CHROMIUM_PATH, else a Chromium on PATH (Debian's); a browser is never downloaded.
-function chromiumOnPath(): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
-const executablePath = process.env.CHROMIUM_PATH || chromiumOnPath() || '/usr/bin/chromium';
+const executablePath = chromiumExecutable();
 
 export default defineConfig({
   testDir: 'e2e',
