@@ -1,7 +1,11 @@
-// The screens of the workspace that the list pages open and that are built elsewhere:
-// each is reached through one function here, so that the real page is wired in one place.
+// The screens of the workspace that several screens open: each is reached through one
+// function here, so that a screen built elsewhere is wired in one place once it lands.
 import { PlaceholderPage } from '../../app/placeholder_pages';
 import { navigator, PageRoute } from '../../platform/navigator';
+import { FollowUpDetailNewPage } from './followup_detail/followup_detail_new_page';
+import { ShowBottomType, type PlanSendArguments } from './followup_detail/followup_detail_new_page_model';
+import { EditFollowupPage } from './followup_edit/page_edit_followup';
+import { StatisticsFollowupPage } from './followup_statistics/page_statistics_followup';
 import { PlanType } from './main_page/main_page_model';
 
 /** How the plan detail is opened: with the buttons for the plan's state, or as the host's chooser. */
@@ -13,14 +17,13 @@ function push(page: () => JSX.Element): Promise<unknown> {
 
 /** The plan detail; resolves when it closes. */
 export function openPlanDetail(planType: PlanType, planId: string, showBottomType: DetailBottom): Promise<unknown> {
-  return push(() => (
-    <PlaceholderPage page="FollowUpDetailNewPage" details={{ planType: PlanType[planType], planId, showBottomType }} />
-  ));
+  const bottom = showBottomType === 'select' ? ShowBottomType.select : ShowBottomType.normal;
+  return push(() => <FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={bottom} />);
 }
 
 /** The plan editor; an empty id creates a plan. Resolves when it closes. */
 export function openPlanEditor(planId: string): Promise<unknown> {
-  return push(() => <PlaceholderPage page="EditFollowupPage" details={{ planId }} />);
+  return push(() => <EditFollowupPage planId={planId} />);
 }
 
 /** The sent follow-up records. */
@@ -30,5 +33,21 @@ export function openSentRecords(): Promise<unknown> {
 
 /** The statistics of one plan. */
 export function openPlanStatistics(planId: string, title: string): Promise<unknown> {
-  return push(() => <PlaceholderPage page="StatisticsFollowupPage" details={{ planId, title }} />);
+  return push(() => <StatisticsFollowupPage planId={planId} title={title} />);
+}
+
+/** The plan sending screen, for the patients given or (fixed recipient) the host's current patient. */
+export function openPlanSend(args: PlanSendArguments): Promise<unknown> {
+  const patients = args.patients?.map((p) => `${p.name ?? ''}(${p.uid ?? ''}, ${p.gender ?? ''}, ${p.age ?? ''})`).join('、');
+  return push(() => (
+    <PlaceholderPage
+      page="PlanSendPage"
+      details={{
+        planTypeString: args.planTypeString,
+        planId: args.planId,
+        fixedRecipient: String(args.fixedRecipient),
+        patients: patients ?? '（无）',
+      }}
+    />
+  ));
 }

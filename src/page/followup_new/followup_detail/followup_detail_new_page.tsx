@@ -1,7 +1,7 @@
 // The plan detail: a plan as a timeline of its tasks, its review note, and the buttons
 // for what the doctor may do with it in its state.
 import React, { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { navigator, PageRoute, useRoute } from '../../../platform/navigator';
+import { navigator, useRoute } from '../../../platform/navigator';
 import { isIOS } from '../../../platform/os';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
@@ -18,8 +18,6 @@ import {
   type TaskItemModel,
 } from './followup_detail_new_page_model';
 
-export { ShowBottomType };
-
 const BLUE = '#1E6FFF';
 const TEXT = '#222222';
 
@@ -30,13 +28,6 @@ export interface FollowUpDetailNewPageProps {
   showBottomType: ShowBottomType;
   /** Tests replace the screens the detail opens. */
   screens?: DetailScreens;
-}
-
-/** Opens the detail as a plain page; resolves when it has closed. */
-export function openFollowUpDetailNewPage(planType: PlanType, planId: string, showBottomType: ShowBottomType): Promise<unknown> {
-  return navigator.push(
-    new PageRoute({ builder: () => <FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} /> }),
-  );
 }
 
 function TaskBlock(props: { model: FollowUpDetailNewPageModel; task: TaskItemModel; index: number; last: boolean }): JSX.Element {

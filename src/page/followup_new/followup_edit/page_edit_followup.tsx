@@ -5,7 +5,7 @@ import { Switch } from 'antd-mobile';
 import { AppManager } from '../../../app/app_manager';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
-import { navigator, PageRoute, useRoute, useWillPop } from '../../../platform/navigator';
+import { navigator, useRoute, useWillPop } from '../../../platform/navigator';
 import { isAndroid } from '../../../platform/os';
 import { pickerNumberRow, Wheel, WheelSettleContext } from '../../../pickers/wheel';
 import { showConfirmDialog, ConfirmResult } from '../../tool/confirm_dialog';
@@ -36,11 +36,6 @@ const MAIN_PAGE_ROUTES = ['FollowUpMainPage', 'FollowupNewMainPage'] as const;
 export interface EditFollowupPageProps {
   /** The plan to edit; empty or absent creates a new plan. */
   planId?: string | null;
-}
-
-/** Opens the editor as a plain page; resolves when it has closed. */
-export function openEditFollowupPage(planId: string): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => <EditFollowupPage planId={planId} /> }));
 }
 
 const card: CSSProperties = { background: '#FFFFFF', marginTop: qv(10), padding: `0 ${qv(15)}px` };
