@@ -148,7 +148,7 @@ describe('the plan detail', () => {
   it('a failed load offers it again', async () => {
     core.transport.reply({ status: 500 });
     await mountDetail(PlanType.My, '101');
-    expect(screen.getByText('随访计划加载失败')).toBeTruthy();
+    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
     expect(bottomLabels()).toEqual([]);
     core.transport.reply(FakeTransport.ok(plan()));
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));

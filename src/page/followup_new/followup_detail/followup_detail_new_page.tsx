@@ -6,7 +6,7 @@ import { isIOS } from '../../../platform/os';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadFailedView } from '../main_page/plan_rows';
 import { MissionLink } from '../followup_edit/mission_link';
 import { PlanType } from '../main_page/main_page_model';
 import { detailScreens } from './detail_screens';
@@ -160,7 +160,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <div data-testid="detail-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {model.isLoadFailed ? (
-            <LoadFailedView text="随访计划加载失败" onRetry={() => void model.getDetail()} />
+            <LoadFailedView onRetry={() => void model.getDetail()} />
           ) : (
             <>
               <div style={{ padding: `${qv(18)}px ${qv(15)}px ${qv(15)}px` }}>

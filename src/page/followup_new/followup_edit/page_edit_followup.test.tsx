@@ -230,7 +230,7 @@ describe('an existing plan', () => {
   it('a failed load offers the load again and no "提交"', async () => {
     core.transport.reply(FakeTransport.ok(null, { code: 500, msg: '服务繁忙' }));
     await mountEditor('P1');
-    expect(screen.getByText('随访计划加载失败')).toBeTruthy();
+    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
     expect(screen.queryByTestId('submit')).toBeNull();
     expect(screen.queryByTestId('task-block')).toBeNull();
     core.transport.reply(FakeTransport.ok(STORED));
