@@ -139,7 +139,8 @@ export function FollowupPlanListPage(): JSX.Element {
           onRefresh={reload}
           onLoading={() => void vm.addMore()}
           enablePullUp={vm.hasMore}
-          style={{ width: '100%', height: 'calc(100vh - 100px)' }}
+          // Everything below the app bar.
+          style={{ width: '100%', height: '100%' }}
         >
           {acting ? <div /> : <CreateCard onCreate={openCreate} />}
           {rows.map((item, i) => (
