@@ -20,9 +20,8 @@ test.describe.configure({ mode: 'serial' });
 
 test('opened at "FollowUpMainPage" the page is alone: back closes the module, never showing the entry page', async ({ page }) => {
   const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android' });
-  const placeholder = frame.getByTestId('placeholder-page');
-  await expect(placeholder).toHaveAttribute('data-page', 'FollowUpNewMainPage');
-  await expect(frame.getByTestId('placeholder-route-name')).toHaveText('FollowUpMainPage');
+  await expect(frame.getByTestId('followup-main-page')).toBeVisible();
+  await expect(frame.getByRole('tab', { name: '我的随访计划' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: 'test-results/core-followup-main.png' });
 
   const back = await pressAndroidBack(page);
@@ -49,7 +48,7 @@ test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ p
 test('the dictionaries request reaches the stand-in service exactly as prescribed and its answer arrives', async ({ page }) => {
   const since = Math.floor(Date.now() / 1000);
   const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android', currentEnv: 'debug' });
-  await expect(frame.getByTestId('placeholder-page')).toBeVisible();
+  await expect(frame.getByTestId('followup-main-page')).toBeVisible();
 
   // Other browser tests share the service, so only the requests of this start count;
   // every module start sends the same one.
