@@ -91,7 +91,7 @@ test('create: the list\'s card opens the editor; a plan made with every sheet an
   await expect(frame.getByRole('alert')).toHaveText('请输入随访计划名称');
   await shot(page, 'editor-toast-no-name');
 
-  const name = frame.getByTestId('plan-name');
+  const name = frame.getByRole('textbox', { name: '随访计划名称' });
   await name.tap();
   await name.pressSequentially('踝关节骨折术后康复随访计划（二〇二六版）第一');
   await expect(name).toHaveValue('踝关节骨折术后康复随访计划（二〇二六版）');
@@ -200,7 +200,7 @@ test('edit: the detail of a plan, the editor on it, and the detail showing what 
   await frame.getByRole('button', { name: '编辑' }).tap();
   await expect(topLayer(frame, '/CreateFollowupPlanPage')).toBeVisible();
   await expect(frame.getByRole('heading', { name: '创建随访计划' })).toBeVisible();
-  await expect(frame.getByTestId('plan-name')).toHaveValue('高血压出院随访计划');
+  await expect(frame.getByRole('textbox', { name: '随访计划名称' })).toHaveValue('高血压出院随访计划');
   await expect(frame.getByTestId('base-time-type')).toHaveText('出院时间');
   await expect(tasks(frame).getByTestId('editor-task-time')).toHaveText(['1周', '2周', '1月', '3月']);
   // Each mission's text after its type only: a text with its own ":" stays whole.
@@ -324,11 +324,11 @@ test('list: pages a long list, keeps its rows when a reload fails, and offers a 
   const box = ServiceSandbox.forTest(test.info());
   await box.fault({ path: 'followup/doctor-plan-list', mode: 'code500', msg: '服务繁忙，请稍后再试' });
   const frame = await openList(page, box, 'dk-sun-0005');
-  await expect(frame.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+  await expect(frame.getByTestId('load-failed')).toBeVisible();
   await shot(page, 'list-first-page-failed');
   await expect(frame.getByRole('alert')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'list-first-page-failed-after-toast');
-  await frame.getByRole('button', { name: '加载失败，点击重试' }).tap();
+  await frame.getByRole('button', { name: '重新加载' }).tap();
   const rows = frame.getByTestId('plan-row');
   await expect(rows).toHaveCount(20);
 
@@ -356,11 +356,11 @@ test('detail: nothing of a plan and no action until it has loaded; a failed load
   const frame = await openList(page, box);
   await box.fault({ path: 'followup/save-detail', mode: 'code500', msg: '服务繁忙，请稍后再试' });
   await frame.getByTestId('plan-row').filter({ hasText: '心衰患者居家管理计划' }).tap();
-  await expect(frame.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+  await expect(frame.getByTestId('load-failed')).toBeVisible();
   for (const action of ['编辑', '删除', '去发送']) await expect(frame.getByRole('button', { name: action })).toHaveCount(0);
   await expect(frame.getByText('高血压随访计划')).toHaveCount(0);
   await shot(page, 'detail-load-failed');
-  await frame.getByRole('button', { name: '加载失败，点击重试' }).tap();
+  await frame.getByRole('button', { name: '重新加载' }).tap();
   await expect(frame.getByTestId('detail-plan')).toContainText('心衰患者居家管理计划');
   await expect(frame.getByRole('button', { name: '编辑' })).toBeVisible();
   await expect(frame.getByRole('button', { name: '去发送' })).toBeVisible();

@@ -3,6 +3,7 @@
 // until the service has handed it over.
 import React, { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../../../platform/log';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
@@ -46,8 +47,6 @@ const missionText: CSSProperties = {
   WebkitLineClamp: 10,
   overflow: 'hidden',
 };
-
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer' };
 
 function TaskCard({ task }: { task: FollowupPlanDetailItemModel }): JSX.Element {
   const titles = useRef<(HTMLDivElement | null)[]>([]);
@@ -132,17 +131,12 @@ export function FollowUpPlanDetailPage(): JSX.Element {
               ))}
             </>
           ) : (
-            (vm.isLoadFailed || hasNoPlanId) && (
-              <div data-testid="detail-load-failed" style={{ paddingTop: qv(160), textAlign: 'center' }}>
-                {hasNoPlanId ? (
-                  <span style={plainButton}>加载失败</span>
-                ) : (
-                  <button type="button" style={plainButton} onClick={() => void vm.initData()}>
-                    {LOAD_FAILED_TEXT}
-                  </button>
-                )}
-              </div>
-            )
+            (hasNoPlanId ? (
+              // Nothing to ask for again: the page was opened without a plan.
+              <div style={{ paddingTop: qv(120), textAlign: 'center', fontSize: spQV(15), color: '#999999' }}>{LOAD_FAILED_TEXT}</div>
+            ) : (
+              vm.isLoadFailed && <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={() => void vm.initData()} />
+            ))
           )}
         </div>
         {vm.isLoaded && <ClassicFooterButton text="去发送" onClick={() => openPlanSend(push, vm)} />}

@@ -2,6 +2,7 @@
 // classic editor, then one row per plan leading to its detail.
 import React, { useState, type CSSProperties } from 'react';
 import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
@@ -11,7 +12,7 @@ import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './fol
 
 export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
 export const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+export const LOAD_FAILED_TEXT = '随访计划加载失败';
 
 const styles = {
   empty: {
@@ -26,7 +27,6 @@ const styles = {
     paddingBottom: qv(80),
     boxSizing: 'border-box',
   },
-  retry: { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), padding: qv(8), cursor: 'pointer' },
   card: {
     display: 'flex',
     alignItems: 'center',
@@ -122,16 +122,13 @@ export function FollowupPlanListPage(): JSX.Element {
 
   return (
     <QVScaffold titleStrng="随访计划">
-      {isEmpty ? (
+      {isEmpty && vm.isFirstLoadFailed ? (
+        // A failure is not an empty list: the doctor is told and may ask again.
+        <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={reload} />
+      ) : isEmpty ? (
         <div data-testid="plan-list-empty" style={styles.empty}>
           <img src={assetUrl(NO_PLAN_IMAGE)} alt="" width={qv(160)} height={qv(120)} draggable={false} />
-          {vm.isFirstLoadFailed ? (
-            <button type="button" style={styles.retry} onClick={reload}>
-              {LOAD_FAILED_TEXT}
-            </button>
-          ) : (
-            <div style={{ marginTop: qv(12) }}>暂无随访计划</div>
-          )}
+          <div style={{ marginTop: qv(12) }}>暂无随访计划</div>
         </div>
       ) : (
         <QVRefreshList
