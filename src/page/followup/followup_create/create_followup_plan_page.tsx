@@ -11,17 +11,17 @@ import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { useArgumentsAfterFirstFrame, usePageModel } from '../classic_page_hooks';
+import { usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
 import {
-  ARROW_RIGHT_IMAGE,
   AppBarTextAction,
   CLASSIC_BLUE,
   ClassicFooterButton,
   MissionNumber,
+  RightArrow,
   TaskHeader,
   TimePill,
   classicCard,
-} from '../classic_task_parts';
+} from '../followup_widgets';
 import {
   BottomModalViewType,
   CreateFollowupViewModel,
@@ -295,18 +295,17 @@ export function CreateFollowupPlanPage(): JSX.Element {
   const stopScroll = useRef<(() => void) | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
-  const vm = usePageModel(
-    () => {
-      const model = new CreateFollowupViewModel();
-      model.init();
-      return model;
-    },
-    (model, redraw) => {
-      model.refreshCallback = redraw;
-      model.successCallback = () => navigator.removeRoute(route);
-    },
-  );
-  useArgumentsAfterFirstFrame((args) => {
+  const redraw = useRedraw();
+  const vm = usePageModel(() => {
+    const model = new CreateFollowupViewModel();
+    model.init();
+    return model;
+  });
+  useEffect(() => {
+    vm.refreshCallback = redraw;
+    vm.successCallback = () => navigator.removeRoute(route);
+  }, [vm, redraw, route]);
+  useRouteArgumentsAfterFirstFrame((args) => {
     vm.dealWithArguments(args);
     setName(vm.planName ?? '');
   });
@@ -400,7 +399,9 @@ export function CreateFollowupPlanPage(): JSX.Element {
               onClick={() => openSheet(BottomModalViewType.FollowupPlan, null, false)}
             >
               <span style={{ color: vm.baseTimeType ? '#222222' : '#999999' }}>{vm.baseTimeType ?? '随访基准时间类型'}</span>
-              <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={qv(14)} height={qv(14)} draggable={false} style={{ marginLeft: qv(4) }} />
+              <span style={{ marginLeft: qv(4), display: 'flex' }}>
+                <RightArrow size={14} />
+              </span>
             </button>
           </div>
         </div>

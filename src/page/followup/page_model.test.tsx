@@ -2,7 +2,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, PageRoute, navigator, useRouteSettings, type RouteFactory } from '../../platform/navigator';
-import { useArgumentsAfterFirstFrame, usePageModel, usePushNamed } from './classic_page_hooks';
+import { usePageModel, usePushNamed, useRouteArgumentsAfterFirstFrame } from './page_model';
 
 const seen = { returns: 0, args: [] as unknown[], disposed: 0 };
 
@@ -14,12 +14,9 @@ class Model {
 
 function Opener(): JSX.Element {
   const s = useRouteSettings();
-  usePageModel(
-    () => new Model(),
-    () => undefined,
-  );
+  usePageModel(() => new Model());
   const push = usePushNamed();
-  useArgumentsAfterFirstFrame((args) => seen.args.push(args));
+  useRouteArgumentsAfterFirstFrame((args) => seen.args.push(args));
   return (
     <div>
       <span>{`page ${s.name ?? ''}`}</span>
@@ -45,7 +42,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('classic page hooks', () => {
+describe('classic page models and the pages they open', () => {
   it('hands the route argument over after the first frame, not before', async () => {
     render(<NavigatorHost onGenerateRoute={factory} initialRouteName="/A" />);
     expect(seen.args).toEqual([]);
