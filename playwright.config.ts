@@ -1,11 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumExecutable, E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
+import { CHROMIUM_ARGS, chromiumExecutable, E2E_HOST_PORT, E2E_MODULE_DIR, E2E_SERVICE_PORT } from './e2e/env';
 
 const hostPort = E2E_HOST_PORT;
-const isRoot = process.getuid?.() === 0;
 
-// CHROMIUM_PATH, else a Chromium on PATH (Debian's); a browser is never downloaded.
-const executablePath = chromiumExecutable();
+const executablePath = chromiumExecutable() ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,15 +24,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

@@ -3,6 +3,7 @@
 // 20-digit and 1000-digit inputs, next to the same formula in binary floating
 // point on the same inputs.
 import { performance } from 'node:perf_hooks';
+import { median } from './stats.ts';
 import { calculatorDefinitions, type CalculatorPageName } from '../src/page/formula/definitions/index';
 import { type CalculatorDefinition, evaluateCalculator } from '../src/page/formula/calculator_definition';
 import { type Exact, resultText } from '../src/page/formula/exact';
@@ -79,12 +80,20 @@ interface Timing {
   readonly text: string;
 }
 
+const BATCHES = 11;
+
+/** The median over batches of the time per keystroke, so one slow batch does not count. */
 function time(iterations: number, run: () => string): Timing {
   let text = run();
   for (let i = 0; i < Math.min(50, iterations); i += 1) run(); // warm-up
-  const start = performance.now();
-  for (let i = 0; i < iterations; i += 1) text = run();
-  return { perKeystrokeUs: ((performance.now() - start) * 1000) / iterations, text };
+  const perBatch = Math.max(1, Math.round(iterations / BATCHES));
+  const batches: number[] = [];
+  for (let b = 0; b < BATCHES; b += 1) {
+    const start = performance.now();
+    for (let i = 0; i < perBatch; i += 1) text = run();
+    batches.push(((performance.now() - start) * 1000) / perBatch);
+  }
+  return { perKeystrokeUs: median(batches), text };
 }
 
 function benchCalculator(name: CalculatorPageName, digits: number, iterations: number) {
@@ -125,7 +134,7 @@ export default async function run(): Promise<void> {
     [20, 2000],
     [1000, 100],
   ] as const) {
-    console.log(`\n${digits}-digit inputs, ${iterations} keystrokes each (µs per keystroke)`);
+    console.log(`\n${digits}-digit inputs, ${iterations} keystrokes each (µs per keystroke, median of ${BATCHES} batches)`);
     console.log(
       `${'calculator'.padEnd(44)}${'exact'.padStart(10)}${'float'.padStart(10)}${'ratio'.padStart(9)}  same text`,
     );
@@ -145,7 +154,7 @@ export default async function run(): Promise<void> {
       );
     }
     console.log(
-      `slowest exact keystroke: ${(worst / 1000).toFixed(3)} ms; float shows a different text on ${differ} of ${names.length}`,
+      `slowest calculator's median exact keystroke: ${(worst / 1000).toFixed(3)} ms; float shows a different text on ${differ} of ${names.length}`,
     );
   }
 }

@@ -11,7 +11,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromiumExecutable } from '../e2e/env.ts';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/env.ts';
 
 const FRAME_MS = 1000 / 60;
 const RUNS = 15;
@@ -45,6 +45,11 @@ function stats(ms: number[]): { median: number; p90: number } {
 }
 
 export default async function run(): Promise<void> {
+  const executablePath = chromiumExecutable();
+  if (!executablePath) {
+    console.log('skipped: no Chromium (set CHROMIUM_PATH)');
+    return;
+  }
   const out = mkdtempSync(join(tmpdir(), 'plan-list-bench-'));
   try {
     await build({
@@ -57,10 +62,7 @@ export default async function run(): Promise<void> {
       build: { outDir: out, emptyOutDir: true, target: 'es2020' },
     });
     const server = await serve(out);
-    const browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     try {
       const page = await browser.newPage({ viewport: { width: 800, height: 700 } });
       await page.goto(server.url);

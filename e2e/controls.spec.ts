@@ -1,30 +1,9 @@
 // The common controls on their development page (/controls/ of the development host),
 // driven with real touches: Playwright's touchscreen only taps, so drags go through CDP.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { touchDrag, type Segment } from './touch.ts';
 
 const CONTROLS = '/controls/';
-
-interface Segment {
-  /** Vertical finger movement in px (down positive). */
-  dy: number;
-  /** How long the movement takes. */
-  ms: number;
-}
-
-async function touchDrag(page: Page, cdp: CDPSession, x: number, y: number, segments: Segment[], holdMs = 0): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  let cy = y;
-  for (const s of segments) {
-    const steps = Math.max(1, Math.round(s.ms / 16));
-    for (let i = 1; i <= steps; i++) {
-      cy += s.dy / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }] });
-      await page.waitForTimeout(s.ms / steps);
-    }
-  }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Waits until a panel or page has finished sliding in. */
 async function settled(page: Page, testId: string): Promise<void> {
@@ -79,6 +58,56 @@ test.describe('bottom sheet drag', () => {
     await page.waitForTimeout(300);
     await expect(sheet).toHaveCount(1);
     await page.touchscreen.tap(187, 200);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('a wheel inside the bottom sheet', () => {
+  // Each row: finger movements on the wheel, held still before the release or not.
+  const table: Array<[string, Segment[], number]> = [
+    ['a quick downward flick', [{ dy: 140, ms: 64 }], 0],
+    ['a slow downward drag', [{ dy: 140, ms: 700 }], 200],
+    ['a quick upward flick', [{ dy: -140, ms: 64 }], 0],
+  ];
+  for (const [name, segments, hold] of table) {
+    test(`${name} turns the wheel and leaves the sheet open`, async ({ page }) => {
+      const cdp = await openControls(page);
+      await page.getByTestId('open-wheel-sheet').tap();
+      const sheet = page.getByTestId('qv-bottom-sheet');
+      await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
+      const wheel = page.getByRole('listbox', { name: '数字' });
+      // Start in the middle, so that both directions have rows to turn to.
+      await wheel.evaluate((el) => {
+        el.scrollTop = 19 * 46;
+      });
+      await expect(page.getByTestId('last-result')).toHaveText('wheel: 20');
+      const before = await wheel.evaluate((el) => el.scrollTop);
+      const box = (await wheel.boundingBox())!;
+      const values: string[] = [];
+      const watch = setInterval(() => {
+        void sheet.getAttribute('data-sheet-value', { timeout: 100 }).then((v) => v && values.push(v), () => {});
+      }, 30);
+      await touchDrag(page, cdp, box.x + box.width / 2, box.y + box.height / 2 + (segments[0]!.dy < 0 ? 60 : -60), segments, hold);
+      await expect(page.getByTestId('last-result')).not.toHaveText('wheel: 20', { timeout: 3000 });
+      await page.waitForTimeout(400);
+      clearInterval(watch);
+      await expect(sheet).toHaveCount(1);
+      await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
+      // The sheet never followed the finger, not even for a moment.
+      expect(values.every((v) => v === '1.000')).toBe(true);
+      const after = await wheel.evaluate((el) => el.scrollTop);
+      if (segments[0]!.dy > 0) expect(after).toBeLessThan(before);
+      else expect(after).toBeGreaterThan(before);
+    });
+  }
+
+  test('a drag on the header above the wheel still moves the sheet', async ({ page }) => {
+    const cdp = await openControls(page);
+    await page.getByTestId('open-wheel-sheet').tap();
+    const sheet = page.getByTestId('qv-bottom-sheet');
+    await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
+    const box = (await sheet.boundingBox())!;
+    await touchDrag(page, cdp, box.x + box.width / 2, box.y + 20, [{ dy: 75, ms: 48 }]);
     await expect(sheet).toHaveCount(0);
   });
 });

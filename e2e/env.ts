@@ -10,8 +10,8 @@ export const E2E_SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4611);
 export const E2E_MODULE_DIR = process.env.E2E_MODULE_DIR ?? 'dist-e2e';
 export const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
 
-/** CHROMIUM_PATH, else a Chromium on PATH (Debian's), else Debian's usual place. */
-export function chromiumExecutable(): string {
+/** CHROMIUM_PATH, else a Chromium on PATH (Debian's); a browser is never downloaded. */
+export function chromiumExecutable(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -23,5 +23,20 @@ export function chromiumExecutable(): string {
       }
     }
   }
-  return '/usr/bin/chromium';
+  return undefined;
 }
+
+/**
+ * Chromium's flags for tests and benchmarks: nothing that reaches for the network on its
+ * own (this machine's network is closed), and no sandbox only where Chromium refuses to
+ * start with one (as root).
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];

@@ -12,6 +12,7 @@ import { QVRefreshList, RefreshController } from '../../src/widget/custom_refres
 import { Pickers } from '../../src/pickers/pickers';
 import { PDuration, Suffix } from '../../src/pickers/time_models';
 import { ItemModel } from '../../src/app/item_model';
+import { Wheel } from '../../src/pickers/wheel';
 
 // Every result a control hands back is written here, for a person and for the browser tests.
 function useLog(): [string, (line: string) => void] {
@@ -52,6 +53,30 @@ function SheetContent(props: { height: number }): JSX.Element {
   );
 }
 
+// A sheet holding a wheel, as the plan editors use it: drags on the wheel turn the wheel.
+function WheelSheetContent(props: { onRow: (row: number) => void }): JSX.Element {
+  const [row, setRow] = useState(0);
+  const numbers = Array.from({ length: 50 }, (_, i) => String(i + 1));
+  return (
+    <div style={{ height: 300 }}>
+      <div style={{ height: 48, lineHeight: '48px', textAlign: 'center', fontSize: spQV(16), color: '#222' }}>选择时间</div>
+      <Wheel
+        items={numbers}
+        row={row}
+        itemHeight={46}
+        height={181}
+        textColor="#222222"
+        fontSize={() => 17}
+        label="数字"
+        onSelect={(r) => {
+          setRow(r);
+          props.onRow(r);
+        }}
+      />
+    </div>
+  );
+}
+
 const remindTimes = ['当天', '提前1天', '提前3天', '提前一周', '提前两周提醒'].map((v, i) => new ItemModel(String(i + 1), v));
 
 function ControlsPage(): JSX.Element {
@@ -77,6 +102,15 @@ function ControlsPage(): JSX.Element {
         testId="open-sheet"
         label="底部弹窗"
         onClick={() => void showQVModalBottomSheetCustom(() => <SheetContent height={300} />).then((v) => log(`sheet closed: ${String(v)}`))}
+      />
+      <Row
+        testId="open-wheel-sheet"
+        label="底部弹窗（滚轮）"
+        onClick={() =>
+          void showQVModalBottomSheetCustom(() => <WheelSheetContent onRow={(r) => log(`wheel: ${r + 1}`)} />).then((v) =>
+            log(`sheet closed: ${String(v)}`),
+          )
+        }
       />
       <Row
         testId="open-confirm"

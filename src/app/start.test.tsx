@@ -49,7 +49,7 @@ describe('start-up', () => {
     h.host.answer('getProperties', { never: true });
     h.host.answer('getPatientsArray', { never: true });
     startModule(() => render(<MyApp initialRouteName="/FollowupPlanListPage" />));
-    await screen.findByTestId('placeholder-page');
+    await screen.findByRole('heading', { name: '随访计划' });
     expect(h.host.backPressed()).toMatchObject({ handled: true });
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(navigator.canPop()).toBe(false);

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../app/app_manager';
+import { installPrintHook } from '../platform/log';
 import { settings } from '../platform/settings';
-import { FakeTransport, setupCore, useFixedClock, type CoreHarness } from '../test/harness';
+import { FakeTransport, nodeEncrypt, setupCore, useFixedClock, type CoreHarness } from '../test/harness';
 import { Api } from './api';
-import type { ResultData } from './result_data';
+import { ResultData } from './result_data';
 
 interface RequestCase {
   name: string;
@@ -155,6 +156,13 @@ const cases: RequestCase[] = [
     }),
   ),
   {
+    name: 'requestFollowUpPlanSendDetail with a plan id number',
+    call: () => Api.requestFollowUpPlanSendDetail(7, 2, 3, 20),
+    method: 'POST',
+    path: 'followup/doctor-record-status-list',
+    json: `{${K},"plan_id":7,"status":3,"page":3,"pagesize":20}`,
+  },
+  {
     name: 'requestCancelPlanRecord',
     call: () => Api.requestCancelPlanRecord('R3'),
     method: 'POST',
@@ -234,5 +242,50 @@ describe('Api request maps', () => {
       'response decryptString {"plan_type":[{"key":"1","value":"术后"}]}',
       outcome(r),
     ]);
+  });
+});
+
+/** An answer nested far deeper than any diagnostic reader needs: {"a":{"a":…1…}}. */
+const DEEP_JSON = '{"a":'.repeat(3000) + '1' + '}'.repeat(3000);
+
+describe('Api with odd service answers', () => {
+  let h: CoreHarness;
+  beforeEach(() => {
+    h = setupCore();
+  });
+
+  it.each<[string, string]>([
+    ['an object with its own "toString" key', '{"toString":"1"}'],
+    ['"toString" and "valueOf" keys deeper down', '{"plan_type":[{"key":"1","value":"术后","toString":{"toString":"x"},"valueOf":3}]}'],
+    ['a "__proto__" key', '{"__proto__":{"toString":"1"},"k":"v"}'],
+    ['an answer nested 3,000 deep', DEEP_JSON],
+    ['a list nested 3,000 deep', '['.repeat(3000) + ']'.repeat(3000)],
+  ])('%s: the request resolves and its diagnostic line is written', async (_name, json) => {
+    h.transport.reply({ status: 200, statusText: 'OK', body: { code: 200, msg: '', request_id: 'r', data: nodeEncrypt(json) } });
+    const post = await Api.followupJoinMy('P1');
+    const get = await Api.getFieldsMap();
+    expect([post.isSuccess, get.isSuccess]).toEqual([true, true]);
+    expect(h.log.some((l) => l.includes(' followupJoinMy ResultData : 请求返回'))).toBe(true);
+    expect(h.log.some((l) => l.includes(' getFieldsMap ResultData : '))).toBe(true);
+  });
+
+  it('cuts a deep answer off in the log', async () => {
+    h.transport.reply(FakeTransport.ok(JSON.parse(DEEP_JSON) as unknown));
+    await Api.getFieldsMap();
+    const line = h.log.find((l) => l.includes(' getFieldsMap ResultData : '))!;
+    expect(line).toContain('{a: {a: ');
+    expect(line).toContain('{…}');
+    expect(line.length).toBeLessThan(1000);
+  });
+
+  it('builds no diagnostic text while the log is off', async () => {
+    installPrintHook({ isEnabled: () => false, output: (t) => h.log.push(t) });
+    const dump = vi.spyOn(ResultData.prototype, 'toString');
+    h.transport.reply(FakeTransport.ok({ toString: '1' }));
+    await Api.followupJoinMy('P1');
+    await Api.getFieldsMap();
+    expect(dump).not.toHaveBeenCalled();
+    expect(h.log).toEqual([]);
+    dump.mockRestore();
   });
 });

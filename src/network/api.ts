@@ -34,13 +34,13 @@ function chiefGlobal(map: ParamMap): void {
 
 async function post(name: string, path: string, map: ParamMap): Promise<ResultData> {
   const r = await HttpManager.getInstance().post(path, map);
-  debugPrint(` ${name} ResultData : ${r.toString()}`);
+  debugPrint(() => ` ${name} ResultData : ${r.toString()}`);
   return r;
 }
 
 async function get(name: string, path: string, map: ParamMap): Promise<ResultData> {
   const r = await HttpManager.getInstance().get(path, map);
-  debugPrint(` ${name} ResultData : ${r.toString()}`);
+  debugPrint(() => ` ${name} ResultData : ${r.toString()}`);
   return r;
 }
 
@@ -71,7 +71,7 @@ export class Api {
   /** The field dictionaries; sent once at start, without the loading overlay. */
   static async getFieldsMap(): Promise<ResultData> {
     const r = await HttpManager.getInstance().get(UrlPath.getFieldsMap, base(), { withLoading: false });
-    debugPrint(' getFieldsMap ResultData : ' + textForm(r.data));
+    debugPrint(() => ' getFieldsMap ResultData : ' + textForm(r.data));
     return r;
   }
 
@@ -214,8 +214,11 @@ export class Api {
     return post('requestFollowUpPlanDelete', UrlPath.followUpPlanDelete, map);
   }
 
-  /** Tabs 0..3 ask for the service's statuses 0, 1, 3 and 4; status 2 is never asked for. */
-  static requestFollowUpPlanSendDetail(planId: Opt, statusIndex: number, page: number, pagesize: number): Promise<ResultData> {
+  /**
+   * Tabs 0..3 ask for the service's statuses 0, 1, 3 and 4; status 2 is never asked for.
+   * The send detail keeps its plan id as a number, and it goes out as one.
+   */
+  static requestFollowUpPlanSendDetail(planId: Opt | number, statusIndex: number, page: number, pagesize: number): Promise<ResultData> {
     const map = base();
     map.plan_id = nn(planId);
     map.status = statusIndex < 2 ? statusIndex : statusIndex + 1;

@@ -40,7 +40,7 @@ export const DataHelper = {
   /** Base64 → AES → UTF-8 (malformed sequences replaced). Throws when it cannot decrypt. */
   decryptParams(text: string): string {
     const plain = decryptWithKey(text, keyBytes);
-    debugPrint('response decryptString ' + plain);
+    debugPrint(() => 'response decryptString ' + plain);
     return plain;
   },
 };

@@ -118,9 +118,9 @@ export class HttpManager {
       if (withLoading) Loading.show();
       const common = HttpManager._getCommonParamMap();
       const url = joinUrl(currentEndpoint(), path);
-      debugPrint('请求参数 \n====  api:' + url + ' \n====  加密前 : ' + textForm(common) + textForm(withoutLoginKey(params)));
+      debugPrint(() => '请求参数 \n====  api:' + url + ' \n====  加密前 : ' + textForm(common) + textForm(withoutLoginKey(params)));
       common.data = DataHelper.encryptParams(params);
-      debugPrint(encryptedLine(common));
+      debugPrint(() => encryptedLine(common));
       let response;
       try {
         response = await this.client!.request({
@@ -148,9 +148,9 @@ export class HttpManager {
       Loading.show();
       const common = HttpManager._getCommonParamMap();
       const url = joinUrl(currentEndpoint(), path);
-      debugPrint('请求参数 \n====  api:' + url + ' \n====  加密前 : ' + textForm(common) + ' \n ' + textForm(withoutLoginKey(params)));
+      debugPrint(() => '请求参数 \n====  api:' + url + ' \n====  加密前 : ' + textForm(common) + ' \n ' + textForm(withoutLoginKey(params)));
       common.data = DataHelper.encryptParams(params);
-      debugPrint(encryptedLine(common));
+      debugPrint(() => encryptedLine(common));
       let response;
       try {
         response = await this.client!.request({

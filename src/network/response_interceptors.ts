@@ -21,6 +21,25 @@ function toastAfterHide(text: string): void {
 
 class DecodeError extends Error {}
 
+/**
+ * What the doctor is shown for an answer that cannot be decoded. The engine's own
+ * message is English and quotes a piece of the decrypted answer: it goes to the
+ * diagnostic log only.
+ */
+export const UNDECODABLE_ANSWER_TEXT = '返回数据无法解析';
+
+function failureText(e: unknown): string {
+  return e instanceof DecodeError ? e.message : UNDECODABLE_ANSWER_TEXT;
+}
+
+function detailText(e: unknown): string {
+  try {
+    return e instanceof Error ? e.message : String(e);
+  } catch {
+    return UNDECODABLE_ANSWER_TEXT;
+  }
+}
+
 export const ResponseInterceptors = {
   onResponse(response: HttpResponse, request: Pick<HttpRequest, 'path'>): HttpResponse {
     const body = response.data;
@@ -56,8 +75,8 @@ export const ResponseInterceptors = {
       }
       return response;
     } catch (e) {
-      const errorText = e instanceof Error ? e.message : String(e);
-      debugPrint('ResponseError====' + errorText + '****' + request.path);
+      const errorText = failureText(e);
+      debugPrint(() => 'ResponseError====' + detailText(e) + '****' + request.path);
       // Without a "data" text that decrypts there is nothing to report but the failure;
       // the client then ends the request as one without a response.
       const raw = isMap(body) ? body.data : undefined;

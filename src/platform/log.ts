@@ -28,7 +28,12 @@ export function formatPrintLine(line: string, at = nowWithMicros()): string {
   return `[${formatLogTime(at.date, at.micros)}]: ${line}`;
 }
 
-export function debugPrint(line: string): void {
+/**
+ * Writes one diagnostic line. A line that costs something to build (the text form of
+ * an answer) is passed as a function: it is built only when the line is written, so
+ * that a release build never does the work and nothing in it can fail a request.
+ */
+export function debugPrint(line: string | (() => string)): void {
   let enabled: boolean;
   try {
     enabled = gate();
@@ -37,7 +42,7 @@ export function debugPrint(line: string): void {
   }
   if (!enabled) return;
   try {
-    sink(formatPrintLine(line));
+    sink(formatPrintLine(typeof line === 'function' ? line() : line));
   } catch {
     // A diagnostic line is never an error.
   }

@@ -3,6 +3,7 @@ import { FormulaDataManager } from '../../entity/formula_data_manager';
 import type { HomeListData } from '../../entity/home_list_data';
 import { closeModule } from '../../app/app_manager';
 import { navigator } from '../../platform/navigator';
+import { whenIdle } from '../../platform/idle';
 import { warmUpSqlite } from '../../platform/sqlite';
 import { QVScaffold, assetUrl } from '../tool/tool_widgets';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
@@ -127,7 +128,8 @@ export function MyHomePage(_props: { title?: string }): JSX.Element {
   const barRef = useRef<HTMLDivElement>(null);
 
   // The search page's history store opens faster with the engine already up.
-  useEffect(() => warmUpSqlite(), []);
+  // Loading SQLite is heavy; it waits until the list has been drawn and the page is idle.
+  useEffect(() => whenIdle(warmUpSqlite), []);
 
   const jumpTo = useCallback((letter: string | null) => {
     if (letter === null) return;

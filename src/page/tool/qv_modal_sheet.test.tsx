@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../platform/navigator';
 import { releaseVelocity, sheetDragEnd, sheetValueAfterDrag, showQVModalBottomSheetCustom } from './qv_modal_sheet';
 import { settle, mountNavigatorWithOnePage } from '../../test/navigator_harness';
+import { Wheel } from '../../pickers/wheel';
 
 describe('sheet drag rules', () => {
   it.each([
@@ -85,5 +86,51 @@ describe('showQVModalBottomSheetCustom', () => {
     fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 400 });
     await settle();
     expect(screen.getByTestId('qv-bottom-sheet').getAttribute('data-sheet-value')).toBe('1.000');
+  });
+});
+
+describe('drags on the sheet content', () => {
+  mountNavigatorWithOnePage();
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  beforeEach(() => {
+    // jsdom lays nothing out; give every element the height of a 300 px sheet.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 300 });
+  });
+  afterEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+  });
+
+  function openWithWheel(): void {
+    act(() => {
+      void showQVModalBottomSheetCustom(() => (
+        <div>
+          <div>header</div>
+          <Wheel items={['1', '2', '3']} row={0} itemHeight={46} height={181} textColor="#222" fontSize={() => 17} onSelect={() => {}} label="数字" />
+        </div>
+      ));
+    });
+  }
+
+  const drag = (el: Element, fromY: number, toY: number): void => {
+    fireEvent.pointerDown(el, { pointerId: 1, clientY: fromY });
+    fireEvent.pointerMove(el, { pointerId: 1, clientY: toY });
+  };
+
+  it('a drag that starts on a wheel leaves the sheet where it is', async () => {
+    openWithWheel();
+    await settle();
+    drag(screen.getByRole('option', { name: '2' }), 100, 250);
+    const sheet = screen.getByTestId('qv-bottom-sheet');
+    expect(sheet.getAttribute('data-sheet-value')).toBe('1.000');
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 250 });
+    await settle();
+    expect(screen.getByTestId('qv-bottom-sheet').getAttribute('data-sheet-value')).toBe('1.000');
+  });
+
+  it('a drag that starts on the header moves the sheet', async () => {
+    openWithWheel();
+    await settle();
+    drag(screen.getByText('header'), 100, 190);
+    expect(screen.getByTestId('qv-bottom-sheet').getAttribute('data-sheet-value')).toBe('0.700');
   });
 });

@@ -1,15 +1,13 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platform/navigator';
 import { isAndroid } from '../../platform/os';
+import { dragBelongsToContent } from '../../widget/owns_drag';
 
 /** Opening and closing each take this long. */
 export const SHEET_DURATION = 200;
 /** A release faster than this (px/s, downwards) closes the sheet from anywhere. */
 export const SHEET_FLING_VELOCITY = 700;
 const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
-
-// Drags that start on these belong to the content (wheels, fields, scrolling lists).
-const CONTENT_GESTURES = '.adm-picker-view, input, textarea, select, [data-sheet-no-drag]';
 
 /**
  * The sheet's value after a drag step: a finger moving down by the sheet's
@@ -122,7 +120,8 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>): void => {
     if (closingRef.current) return;
-    if ((e.target as Element).closest?.(CONTENT_GESTURES)) return;
+    // Drags that start on a wheel, a field or a scrolling list move that content, never the sheet.
+    if (dragBelongsToContent(e.target, e.currentTarget)) return;
     stop();
     drag.current = { id: e.pointerId, lastY: e.clientY, samples: [{ y: e.clientY, t: e.timeStamp }] };
     e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -1,0 +1,344 @@
+// The plan-record detail's model: one follow-up plan as sent to one patient, its
+// reminders still to come and those already sent, and the record's actions (postpone,
+// cancel, abort) and links.
+import { AppManager } from '../../../app/app_manager';
+import { GetPropertiesEvent } from '../../../app/get_properties_event';
+import { Api } from '../../../network/api';
+import { decodeJson, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } from '../../../network/json_read';
+import type { ResultData } from '../../../network/result_data';
+import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
+import { hostBridge } from '../../../platform/bridge';
+import { formatEpochSeconds } from '../../../platform/clock';
+import { isIOS } from '../../../platform/os';
+import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { MissionItemModel, PlanMissionItemModel } from '../followup_edit/edit_followup_view_model';
+import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
+import { PatientModel } from '../plan_send/plan_send_page_view_model';
+
+/** Which reminders of a record are meant. */
+export enum RemindType {
+  /** Still to come. */
+  unremind = 0,
+  /** Already sent. */
+  reminded = 1,
+}
+
+/** The record's send statuses as this screen shows them. */
+export const statusList: readonly StatusItem[] = [
+  new StatusItem('-1', '全部', 0xffaaaaaa),
+  new StatusItem('0', '待执行', 0xfffa6400),
+  new StatusItem('1', '进行中', 0xff1e6fff),
+  new StatusItem('3', '已完成', 0xff01b488),
+  new StatusItem('5', '已中止', 0xfff85636),
+  new StatusItem('6', '已取消', 0xffe6e6e6),
+];
+
+/** The requests this model makes; tests hand in their own. */
+export type DetailApi = Pick<
+  typeof Api,
+  'requestFollowUpHealthPlan' | 'requestDelayPlanRecord' | 'requestCancelPlanRecord' | 'requestFollowUpaBortPlanRecord'
+>;
+
+/** The host calls this model makes. */
+export interface DetailHost extends HostCaller {
+  closeModule(): void;
+}
+
+/** One reminder of the record. */
+export class RemindListModel {
+  /** "2021年05月06日": the service's date parts as sent; null when the date has fewer than three. */
+  dateText: string | null = null;
+  /** Key of the base-time type (`planTypeConfigList`). */
+  planType = '';
+  /** Key of the time unit (`unitTypeList`). */
+  unitType = '';
+  unitValue = '';
+  missions: PlanMissionItemModel[] = [];
+
+  /** "3天": the number of units and the unit's name, "天" when the dictionary lacks it. */
+  get unitStr(): string {
+    const unit = AppManager.instance.unitTypeList.find((e) => e.key === this.unitType)?.value;
+    return this.unitValue + (unit ? unit : '天');
+  }
+
+  /** "出院后3天". */
+  get planDateStr(): string {
+    return `${AppManager.instance.planTypeConfigTitle(this.planType)}后${this.unitStr}`;
+  }
+}
+
+/** The loaded record. */
+export class StatisticsDetailItem {
+  userName = '';
+  title = '';
+  uid = '';
+  /** The check-in date text; "0" means none. */
+  baodaoTime = '';
+  age = '';
+  gender = '';
+  city = '';
+  avatar = '';
+  /** "yyyy/MM/dd HH:mm:ss" in local time. */
+  sendTime = '';
+  updateTime = '';
+  message = '';
+  planId = '';
+  unremindList: RemindListModel[] = [];
+  remindedList: RemindListModel[] = [];
+
+  /** The title of the base-time type of the record's reminders, pending ones first. */
+  get planType(): string {
+    const first = this.unremindList[0] ?? this.remindedList[0];
+    return AppManager.instance.planTypeConfigTitle(first?.planType ?? '');
+  }
+}
+
+const TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
+
+/** A content title without its type label: only the part up to the first ":" goes. */
+export function titleWithoutLabel(title: string): string {
+  const at = title.indexOf(':');
+  return at < 0 ? title : title.slice(at + 1);
+}
+
+/**
+ * The age the service is sent again. It reads "user_age" as years, so an age in other
+ * units ("3个月", "10天") goes as "0"; "62岁" and "62" go as "62".
+ */
+export function ageInYears(age: string | null | undefined): string {
+  const t = (age ?? '').replace(/\s+/g, '');
+  if (t === '') return '';
+  if (/^\d+$/.test(t)) return t;
+  const years = /^(\d+)岁/.exec(t);
+  return years ? years[1]! : '0';
+}
+
+/** The gender code the send request takes: "1" 男, "2" 女, otherwise the empty text. */
+export function genderCode(gender: string | null | undefined): string {
+  if (gender === '男') return '1';
+  if (gender === '女') return '2';
+  return '';
+}
+
+function contentItems(raw: unknown): unknown[] {
+  // The service sends the items as JSON text of a list.
+  if (typeof raw === 'string') return listOf(decodeJson(raw));
+  return listOf(raw);
+}
+
+function parseReminder(entry: JsonMap, dateKey: string): RemindListModel {
+  const r = new RemindListModel();
+  const parts = textOf(entry[dateKey]).split('-');
+  if (parts.length >= 3) r.dateText = `${parts[0]}年${parts[1]}月${parts[2]}日`;
+  r.unitValue = textOf(entry.unit_value);
+  r.planType = textOf(entry.plan_type);
+  r.unitType = textOf(entry.unit_type);
+  for (const raw of contentItems(entry.item)) {
+    if (!isMap(raw)) continue;
+    const type = textOf(raw.type);
+    let group = r.missions.find((g) => g.type === type);
+    if (!group) {
+      group = new PlanMissionItemModel(type, []);
+      r.missions.push(group);
+    }
+    const title = textOrNull(raw.title);
+    group.items.push(
+      new MissionItemModel({
+        type,
+        questionnaireId: textOrNull(raw.questionnaire_id),
+        url: textOrNull(raw.url),
+        contentText: title === null ? null : titleWithoutLabel(title),
+      }),
+    );
+  }
+  return r;
+}
+
+export class FollowUpDetailStatisticsPageModel {
+  currentStatus: StatusItem = statusList[1]!;
+  planRecordId = '';
+  detailItem = new StatisticsDetailItem();
+  /** The page was opened by the host (without a record id): leaving it hands control back to the host. */
+  openedFromHost = false;
+  /** A load has succeeded: only then are the record's actions offered. */
+  loaded = false;
+  subscription: EventSubscription | null = null;
+  refreshCallback: (() => void) | null = null;
+  successCallback: (() => void) | null = null;
+
+  private loadSeq = 0;
+  private actionInFlight = false;
+  private disposed = false;
+
+  constructor(
+    private readonly api: DetailApi = Api,
+    private readonly host: DetailHost = hostBridge,
+  ) {}
+
+  init(): void {
+    this.currentStatus = statusList[1]!;
+    this.planRecordId = '';
+    this.detailItem = new StatisticsDetailItem();
+    this.openedFromHost = false;
+    this.loaded = false;
+    this.subscription?.cancel();
+    this.subscription = QVEventBus.eventBus.on(GetPropertiesEvent, () => void this.initData());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  /** The page's start: its own record id, or the host's when it has none. */
+  start(planRecordId: string | null | undefined): Promise<void> {
+    this.planRecordId = planRecordId ?? '';
+    return this.planRecordId !== '' ? this.initData() : this.initWithPatient();
+  }
+
+  async initWithPatient(): Promise<void> {
+    // Only the host opens this page without a record id, so its back leaves the module
+    // even when the host never answers.
+    this.openedFromHost = true;
+    const answer = await askHost(this.host, 'getPlanRecordId');
+    if (this.disposed || answer === null) return;
+    this.planRecordId = textOf(mapOf(decodeJson(answer)).plan_record_id);
+    await this.initData();
+  }
+
+  async initData(): Promise<void> {
+    // Without the login key the load waits for the host's properties (GetPropertiesEvent).
+    if (this.disposed || this.planRecordId === '' || AppManager.AppLoginKey === '') return;
+    const seq = ++this.loadSeq;
+    const r = await this.api.requestFollowUpHealthPlan(this.planRecordId);
+    // Only the answer of the latest load counts, and none after the page has gone.
+    if (this.disposed || seq !== this.loadSeq || !r.isSuccess || !isMap(r.data)) return;
+    const data = r.data;
+    const item = new StatisticsDetailItem();
+    item.sendTime = formatEpochSeconds(textOf(data.send_time), TIME_PATTERN);
+    item.updateTime = formatEpochSeconds(textOf(data.update_time), TIME_PATTERN);
+    item.userName = textOf(data.user_name);
+    item.title = textOf(data.title);
+    item.uid = textOf(data.uid);
+    const status = this.getStatus(textOf(data.status_int));
+    item.baodaoTime = textOf(data.baodao_time);
+    item.age = textOf(data.age);
+    item.gender = textOf(data.gender);
+    item.city = textOf(data.city);
+    item.avatar = textOf(data.avatar);
+    item.message = textOf(data.message);
+    item.planId = textOf(data.plan_id);
+    item.unremindList = this._parseParams(RemindType.unremind, data);
+    item.remindedList = this._parseParams(RemindType.reminded, data);
+    this.detailItem = item;
+    this.currentStatus = status;
+    this.loaded = true;
+    this.refreshCallback?.();
+  }
+
+  _parseParams(type: RemindType, data: unknown): RemindListModel[] {
+    const listKey = type === RemindType.unremind ? 'unremind' : 'reminded';
+    const dateKey = type === RemindType.unremind ? 'remind_time' : 'execute_time';
+    const section = mapOf(data)[listKey];
+    if (!isMap(section) || Object.keys(section).length === 0) return [];
+    return listOf(section.list)
+      .filter(isMap)
+      .map((entry) => parseReminder(entry, dateKey));
+  }
+
+  getStatus(code: string): StatusItem {
+    return statusIn(statusList, code);
+  }
+
+  /** "上海，报到于2021-05-06", or either part alone. */
+  get addressStr(): string {
+    const { city, baodaoTime } = this.detailItem;
+    if (city !== '' && baodaoTime !== '') return `${city}，报到于${baodaoTime}`;
+    if (city !== '') return city;
+    if (baodaoTime !== '') return `报到于${baodaoTime}`;
+    return '';
+  }
+
+  get unnormalFinishString(): string {
+    const code = this.currentStatus.code;
+    if (code === '5') return `您已于${this.detailItem.updateTime}中止本次随访计划`;
+    if (code === '6') return `您已于${this.detailItem.updateTime}取消本次随访计划`;
+    return '';
+  }
+
+  /** Cancel ("0"), abort ("1") or send again ("6"), once the record has been loaded. */
+  get showBottomBtn(): boolean {
+    return this.loaded && ['0', '1', '6'].includes(this.currentStatus.code);
+  }
+
+  tapBottomBtn(): Promise<void> {
+    const code = this.currentStatus.code;
+    if (code === '0') return this.cancelPlanRecord();
+    if (code === '1') return this.abortPlanRecord();
+    return Promise.resolve();
+  }
+
+  cancelPlanRecord(): Promise<void> {
+    return this.recordAction((id) => this.api.requestCancelPlanRecord(id), () => this.successCallback?.());
+  }
+
+  abortPlanRecord(): Promise<void> {
+    return this.recordAction((id) => this.api.requestFollowUpaBortPlanRecord(id), () => this.successCallback?.());
+  }
+
+  /** Postpones the pending reminders; the days text goes as typed and the service judges it. */
+  delayPlanRecord(days: string): Promise<void> {
+    return this.recordAction((id) => this.api.requestDelayPlanRecord(id, days), () => void this.initData());
+  }
+
+  /**
+   * One action at a time, only on a loaded record: a second tap while one is outstanding
+   * sends nothing, and an empty record id is never sent.
+   */
+  private async recordAction(request: (id: string) => Promise<ResultData>, onSuccess: () => void): Promise<void> {
+    if (this.actionInFlight || this.disposed || !this.loaded || this.planRecordId === '') return;
+    this.actionInFlight = true;
+    try {
+      const r = await request(this.planRecordId);
+      if (r.isSuccess && !this.disposed) onSuccess();
+    } finally {
+      this.actionInFlight = false;
+    }
+  }
+
+  /** Opens a questionnaire or an article in the host; other items are not links. */
+  tapLink(item: MissionItemModel): void {
+    const method = item.type.includes('调查表')
+      ? 'pushAskTableDetail'
+      : item.type.includes('科普资料')
+        ? 'pushScienceArticleDetail'
+        : null;
+    if (method === null) return;
+    tellHost(this.host, method, {
+      title: item.contentText ?? '',
+      questionnaireID: item.questionnaireId ?? '',
+      url: item.url ?? '',
+      chief_doctor_id: AppManager.AppChiefDoctorId,
+      chief_doctor_name: AppManager.AppChiefDoctorName,
+    });
+  }
+
+  /** The one recipient of a send again: the record's patient. */
+  resendPatient(): PatientModel {
+    const d = this.detailItem;
+    return new PatientModel(d.userName, ageInYears(d.age), genderCode(d.gender), d.uid);
+  }
+
+  /** The app bar's back of a page the host opened: the module closes and, on iOS, the host refreshes. */
+  leaveToHost(): void {
+    this.host.closeModule();
+    if (isIOS()) tellHost(this.host, 'pop_destroy', { need_refresh: '1' });
+  }
+
+  /** After a cancel or abort on a page the host opened: the host takes over; the module stays. */
+  handBackToHost(): void {
+    if (isIOS()) tellHost(this.host, 'pop_destroy', { need_refresh: '1' });
+    else tellHost(this.host, 'pop_tarrow');
+  }
+}

@@ -1,0 +1,79 @@
+// The sent follow-up records: status chips over the doctor's sent plan records.
+import { useEffect, useReducer, useState } from 'react';
+import { QVScaffold } from '../../tool/tool_widgets';
+import { RefreshController } from '../../../widget/custom_refresh';
+import {
+  RecordCard,
+  StatusChips,
+  endIndicators,
+  openPlanRecordDetail,
+  RecordListArea,
+  type ChipLook,
+} from '../followup_statistics/record_list_widgets';
+import { FollowUpRecordPageModel } from './record_page_model';
+
+const CHIPS: ChipLook = {
+  background: '#F5F4F4',
+  color: '#666666',
+  selectedBackground: '#1E6FFF',
+  selectedColor: '#FFFFFF',
+  barBackground: '#FFFFFF',
+};
+
+/** The detail closes with "1" after the record was cancelled or aborted there. */
+const RECORD_CHANGED = '1';
+
+export function RecordFollowupPage(): JSX.Element {
+  const [model] = useState(() => new FollowUpRecordPageModel());
+  const [controller] = useState(() => new RefreshController());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tabIndex = model.statusList.indexOf(model.currentStatus);
+
+  useEffect(() => {
+    model.refreshCallback = (outcome) => {
+      endIndicators(controller, outcome);
+      rebuild();
+    };
+    model.init();
+    rebuild();
+    return () => model.dispose();
+  }, [model, controller]);
+
+  const onChip = (index: number): void => {
+    model.tabIndexChange(index);
+    rebuild();
+  };
+
+  const openRecord = async (planRecordId: string): Promise<void> => {
+    const result = await openPlanRecordDetail(planRecordId);
+    if (result === RECORD_CHANGED) {
+      void model.refresh();
+      rebuild();
+    }
+  };
+
+  return (
+    <QVScaffold titleStrng="发送随访记录">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <StatusChips statusList={model.statusList} activeIndex={tabIndex} onChange={onChip} look={CHIPS} />
+        <RecordListArea
+          controller={controller}
+          statusCode={model.currentStatus.code}
+          loadState={model.loadState}
+          onRefresh={() => void model.refresh()}
+          onLoading={() => void model.addMore()}
+          rows={model.records.map((r, i) => (
+            <RecordCard
+              key={`${r.planRecordId}#${i}`}
+              testId="record-row"
+              head={r.planTitle}
+              status={model.getStatus(r.status)}
+              lines={[`发送对象：${r.userName}`, `发送时间：${r.sendTime}`]}
+              onTap={() => void openRecord(r.planRecordId)}
+            />
+          ))}
+        />
+      </div>
+    </QVScaffold>
+  );
+}

@@ -1,0 +1,146 @@
+// The sent follow-up records: the plan records the doctor has sent, by record status,
+// page by page.
+import { Api } from '../../../network/api';
+import { listOf, mapOf, textOf } from '../../../network/json_read';
+import type { ResultData } from '../../../network/result_data';
+import { formatEpochSeconds } from '../../../platform/clock';
+import {
+  RecordListPaging,
+  sendStatusList,
+  statusIn,
+  type ListLoadState,
+  type ListOutcome,
+  type StatusItem,
+} from '../followup_statistics/statistics_page_model';
+
+/** One sent record: a plan as sent to one patient. */
+export class PatientItemModel {
+  constructor(
+    readonly planTitle: string,
+    readonly planRecordId: string,
+    /** "yyyy-MM-dd HH:mm:ss", local time. */
+    readonly sendTime: string,
+    readonly userName: string,
+    readonly status: string,
+  ) {}
+
+  static fromJson(json: unknown, format: string): PatientItemModel {
+    const m = mapOf(json);
+    return new PatientItemModel(
+      textOf(m.plan_title),
+      textOf(m.plan_record_id),
+      formatEpochSeconds(textOf(m.create_time), format),
+      textOf(m.user_name),
+      textOf(m.status),
+    );
+  }
+}
+
+export type SendListApi = Pick<typeof Api, 'requestSendList'>;
+
+/** The indicators end this long after an answer, once its rows are in. */
+export const REFRESH_CALLBACK_DELAY_MS = 300;
+
+export class FollowUpRecordPageModel {
+  readonly format = 'yyyy-MM-dd HH:mm:ss';
+  readonly statusList: readonly StatusItem[] = sendStatusList();
+  currentStatus: StatusItem = this.statusList[0]!;
+  records: PatientItemModel[] = [];
+  page = 0;
+  readonly pageSize = 20;
+  refreshCallback: ((outcome: ListOutcome) => void) | null = null;
+
+  private readonly paging = new RecordListPaging();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly api: SendListApi = Api) {}
+
+  /** What the rows stand for: still loading, the service's answer, or a failed load. */
+  get loadState(): ListLoadState {
+    return this.paging.state;
+  }
+
+  init(): void {
+    this.currentStatus = this.statusList[0]!;
+    this.records = [];
+    this.page = 0;
+    void this.refresh();
+  }
+
+  refresh(): Promise<void> {
+    this.page = 1;
+    return this.doRequest();
+  }
+
+  addMore(): Promise<void> {
+    if (this.paging.isRefreshing) {
+      // Page 1 is still on its way and would clear whatever a next page brought now.
+      this.callBack({ kind: 'more', isSuccess: true }, this.paging.generation);
+      return Promise.resolve();
+    }
+    this.page += 1;
+    return this.doRequest({
+      failCallback: () => {
+        this.page -= 1;
+      },
+    });
+  }
+
+  tabIndexChange(index: number): void {
+    const next = this.statusList[index];
+    if (!next || next.code === this.currentStatus.code) return;
+    this.currentStatus = next;
+    void this.refresh();
+  }
+
+  getStatus(code: string): StatusItem {
+    return statusIn(this.statusList, code);
+  }
+
+  async doRequest(opts: { failCallback?: () => void } = {}): Promise<void> {
+    const code = this.currentStatus.code;
+    const page = this.page;
+    const ticket = this.paging.begin(page, code);
+    const result: ResultData = await this.api.requestSendList(code, page);
+    if (!this.paging.isCurrent(ticket)) return;
+    this.paging.end(ticket);
+    const isSuccess = result.isSuccess && result.data !== null && result.data !== undefined;
+    if (!isSuccess) {
+      opts.failCallback?.();
+      if (ticket.isRefresh) this.restoreAfterFailedRefresh(code);
+    } else {
+      const data = mapOf(result.data);
+      if (textOf(data.currentpage) === '1') this.records = [];
+      const list = listOf(data.list);
+      if (list.length === 0) opts.failCallback?.();
+      else this.records = this.records.concat(list.map((e) => PatientItemModel.fromJson(e, this.format)));
+      this.paging.loaded(code, list.length === 0 && !ticket.isRefresh ? page - 1 : page);
+    }
+    // An empty next page is the end of the list, not a failure.
+    this.callBack({ kind: ticket.isRefresh ? 'refresh' : 'more', isSuccess }, ticket.generation);
+  }
+
+  /** The page has gone: answers and timers still on their way touch nothing. */
+  dispose(): void {
+    this.paging.dispose();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.refreshCallback = null;
+  }
+
+  private restoreAfterFailedRefresh(code: string): void {
+    const restored = this.paging.afterFailedRefresh(code);
+    this.page = restored.page;
+    if (restored.clearRows) this.records = [];
+  }
+
+  private callBack(outcome: ListOutcome, generation: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      // A newer reload has started meanwhile; its own answer ends the indicators.
+      if (!this.paging.isCurrentGeneration(generation)) return;
+      this.refreshCallback?.(outcome);
+    }, REFRESH_CALLBACK_DELAY_MS);
+    this.timers.add(t);
+  }
+}

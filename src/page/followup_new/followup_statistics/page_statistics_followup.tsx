@@ -1,0 +1,115 @@
+// The statistics of one plan: its four counters, then its records by status.
+import { useEffect, useReducer, useState } from 'react';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { QVScaffold } from '../../tool/tool_widgets';
+import { RefreshController } from '../../../widget/custom_refresh';
+import { RecordCard, StatusChips, endIndicators, openPlanRecordDetail, RecordListArea, type ChipLook } from './record_list_widgets';
+import { FollowUpStatisticsPageModel, type CountItem } from './statistics_page_model';
+
+const CHIPS: ChipLook = {
+  background: '#FFFFFF',
+  color: '#666666',
+  selectedBackground: '#FFFFFF',
+  selectedColor: '#1E6FFF',
+};
+
+const LINE = '1px solid #E6E6E6';
+
+function CounterTable({ counters }: { counters: readonly CountItem[] }): JSX.Element {
+  return (
+    <div
+      data-testid="counter-table"
+      style={{ margin: `${qv(10)}px ${qv(15)}px 0`, background: '#FFFFFF', border: LINE, borderRadius: qv(8), overflow: 'hidden' }}
+    >
+      {counters.map((c, i) => (
+        <div
+          key={c.key}
+          data-testid={`counter-${c.key}`}
+          style={{ display: 'flex', borderBottom: i < counters.length - 1 ? LINE : 'none', fontSize: spQV(14), lineHeight: `${qv(20)}px` }}
+        >
+          <div style={{ flex: 1, padding: `${qv(12)}px ${qv(15)}px`, color: '#666666', borderRight: LINE }}>{c.title}</div>
+          <div data-testid="counter-value" style={{ flex: 1, padding: `${qv(12)}px ${qv(15)}px`, color: '#222222', fontWeight: 700 }}>
+            {c.value}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function StatisticsFollowupPage(props: { planId: string; title?: string | null }): JSX.Element {
+  const [model] = useState(() => new FollowUpStatisticsPageModel());
+  const [controller] = useState(() => new RefreshController());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tabIndex = model.statusList.indexOf(model.currentStatus);
+
+  useEffect(() => {
+    model.init();
+    model.refreshCallback = (outcome) => {
+      if (outcome) endIndicators(controller, outcome);
+      rebuild();
+    };
+    model.planId = props.planId;
+    // Sent one after the other without waiting; either may answer first.
+    void model.followupStatistics();
+    void model.refresh();
+    rebuild();
+    return () => model.dispose();
+    // The plan is the page's for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, controller]);
+
+  const onChip = (index: number): void => {
+    if (model.selectStatus(index)) rebuild();
+  };
+
+  const openRecord = async (planRecordId: string): Promise<void> => {
+    await openPlanRecordDetail(planRecordId);
+    // Whatever happened there, the records may have moved on; the counters are not reloaded.
+    void model.refresh();
+    rebuild();
+  };
+
+  return (
+    <QVScaffold titleStrng="统计结果">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div
+          data-testid="statistics-plan-title"
+          style={{
+            flex: 'none',
+            background: '#FFFFFF',
+            minHeight: qv(22),
+            padding: `${qv(12)}px ${qv(15)}px`,
+            fontSize: spQV(16),
+            fontWeight: 700,
+            color: '#222222',
+            wordBreak: 'break-all',
+          }}
+        >
+          {props.title ?? ''}
+        </div>
+        <div style={{ flex: 'none' }}>
+          <CounterTable counters={model.followupCountList} />
+        </div>
+        <StatusChips statusList={model.statusList} activeIndex={tabIndex} onChange={onChip} look={CHIPS} />
+        <RecordListArea
+          controller={controller}
+          statusCode={model.currentStatus.code}
+          loadState={model.loadState}
+          onRefresh={() => void model.refresh()}
+          onLoading={() => void model.addMore()}
+          rows={model.records.map((r, i) => (
+            <RecordCard
+              key={`${r.planRecordId}#${i}`}
+              testId="record-row"
+              head={`随访患者：${r.userName}`}
+              status={model.getStatus(r.status)}
+              lines={[`发送时间：${r.sendTime}`]}
+              onTap={() => void openRecord(r.planRecordId)}
+            />
+          ))}
+        />
+      </div>
+    </QVScaffold>
+  );
+}

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDLE_FALLBACK_MS, whenIdle } from './idle';
+
+function setIdleCallback(fn: ((cb: () => void) => number) | undefined): void {
+  if (fn) Object.defineProperty(window, 'requestIdleCallback', { value: fn, configurable: true, writable: true });
+  else Reflect.deleteProperty(window, 'requestIdleCallback');
+}
+
+describe('work deferred until idle', () => {
+  beforeEach(() => {
+    setIdleCallback(undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setIdleCallback(undefined);
+  });
+
+  it('waits for a drawn frame and then an idle moment', () => {
+    const idle: (() => void)[] = [];
+    setIdleCallback((cb) => idle.push(cb));
+    const fn = vi.fn();
+    whenIdle(fn);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(5);
+    expect(idle).toHaveLength(1);
+    expect(fn).not.toHaveBeenCalled();
+    idle[0]!();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('without idle callbacks, runs a short pause after the next frame', () => {
+    const fn = vi.fn();
+    whenIdle(fn);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 10);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(20);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once cancelled, at any stage', () => {
+    const fn = vi.fn();
+    whenIdle(fn)();
+    const cancelLater = whenIdle(fn);
+    vi.advanceTimersToNextFrame();
+    cancelLater();
+    vi.runAllTimers();
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
