@@ -45,6 +45,11 @@ function stats(ms: number[]): { median: number; p90: number } {
 }
 
 export default async function run(): Promise<void> {
+  const executablePath = chromiumExecutable();
+  if (!executablePath) {
+    console.log('skipped: no Chromium (set CHROMIUM_PATH)');
+    return;
+  }
   const out = mkdtempSync(join(tmpdir(), 'plan-list-bench-'));
   try {
     await build({
@@ -57,10 +62,7 @@ export default async function run(): Promise<void> {
       build: { outDir: out, emptyOutDir: true, target: 'es2020' },
     });
     const server = await serve(out);
-    const browser = await chromium.launch({
-      executablePath: chromiumExecutable() ?? '/usr/bin/chromium',
-      args: [...CHROMIUM_ARGS],
-    });
+    const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     try {
       const page = await browser.newPage({ viewport: { width: 800, height: 700 } });
       await page.goto(server.url);
