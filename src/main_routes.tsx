@@ -1,10 +1,14 @@
 // The route table: every name the host or a page can open, in a fixed order. Every row
 // opens with the slide of FadeRoute except one, which takes the iOS-style page route.
 import type { ReactNode } from 'react';
-import { FollowUpDetailStatisticsPage, PlaceholderPage } from './app/placeholder_pages';
+import { PlaceholderPage } from './app/placeholder_pages';
+import { FollowUpDetailStatisticsPage } from './page/followup_new/detail_page_for_statistics/detail_page_statistics';
 import { FollowUpListPage } from './page/followup_new/followup_list/followup_list';
 import { FollowUpNewMainPage } from './page/followup_new/main_page/main_page';
 import { PlanType } from './page/followup_new/main_page/main_page_model';
+import { FollowupHealthPlanPage } from './page/followup/followup_health_plan/followup_health_plan_page';
+import { FollowupPlanSendDetailPage } from './page/followup/followup_send_detail/followup_plan_send_detail_page';
+import { FollowupPlanSendRecordListPage } from './page/followup/followup_send_record_list/followup_plan_send_record_list_page';
 import { HomeListData } from './entity/home_list_data';
 import * as Formula from './page/formula/formula_pages';
 import { EntrancePage } from './page/entrance/entrance_page';
@@ -12,6 +16,9 @@ import { MyHomePage } from './page/home/my_home_page';
 import { SearchPage } from './page/home/search_page';
 import { IntroductionPage } from './page/introduction/introduction_page';
 import { WebViewPage } from './page/introduction/web_view_page';
+import { CreateFollowupPlanPage } from './page/followup/followup_create/create_followup_plan_page';
+import { FollowUpPlanDetailPage } from './page/followup/followup_plan_detail/followup_plan_detail_page';
+import { FollowupPlanListPage } from './page/followup/followup_plan_list/followup_plan_list_page';
 import { FadeRoute } from './page/tool/fade_route';
 import { CupertinoPageRoute, type Route, type RouteSettings } from './platform/navigator';
 
@@ -59,13 +66,13 @@ export const ROUTE_TABLE: readonly (readonly [string, Builder])[] = [
   ['FollowUpMainPage', () => <FollowUpNewMainPage planType={PlanType.My} />],
   ['FollowUpListPage', () => <FollowUpListPage />],
   ['FollowUpRecordDetailPage', () => <FollowUpDetailStatisticsPage />],
-  ['/FollowupPlanListPage', placeholder('FollowupPlanListPage')],
-  ['/CreateFollowupPlanPage', placeholder('CreateFollowupPlanPage')],
-  ['/FollowUpPlanDetailPage', placeholder('FollowUpPlanDetailPage')],
+  ['/FollowupPlanListPage', () => <FollowupPlanListPage />],
+  ['/CreateFollowupPlanPage', () => <CreateFollowupPlanPage />],
+  ['/FollowUpPlanDetailPage', () => <FollowUpPlanDetailPage />],
   ['/FollowupPlanSendPage', placeholder('FollowupPlanSendPage')],
-  ['/FollowupPlanSendRecordListPage', placeholder('FollowupPlanSendRecordListPage')],
-  ['/FollowupPlanSendDetailPage', placeholder('FollowupPlanSendDetailPage')],
-  ['/FollowupHealthPlanPage', placeholder('FollowupHealthPlanPage')],
+  ['/FollowupPlanSendRecordListPage', () => <FollowupPlanSendRecordListPage />],
+  ['/FollowupPlanSendDetailPage', () => <FollowupPlanSendDetailPage />],
+  ['/FollowupHealthPlanPage', () => <FollowupHealthPlanPage />],
   ['/WebViewPage', () => <WebViewPage />],
   ['FollowupNewMainPage', () => <FollowUpNewMainPage planType={PlanType.My} />],
   ['/', () => <EntrancePage />],

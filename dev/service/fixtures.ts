@@ -1,6 +1,7 @@
 // Seed data of the stand-in follow-up service and the host's patient lists.
 // Departments, questionnaire ids and article addresses match what the development host offers
 // in its own choosers, so that a plan made through the host's pickers reads like a seeded one.
+import { LONG_LIST_DOCTOR, LONG_LIST_PLANS, LONG_LIST_SEED_DOCTOR } from './classic_fixtures.ts';
 
 export interface DevDoctor {
   loginKey: string;
@@ -25,6 +26,9 @@ export const DEV_DOCTORS: DevDoctor[] = [
   { loginKey: 'dk-liu-0002', name: '刘静怡', doctorId: '10002' },
   { loginKey: 'dk-zhao-0003', name: '赵子轩', doctorId: '10003', chiefDoctorId: '10001', chiefDoctorName: '张明远' },
   { loginKey: 'dk-chen-0004', name: '陈雅琴', doctorId: '10004' },
+  // Newly signed up: no plans and no records yet.
+  { loginKey: 'dk-sun-0005', name: '孙文博', doctorId: '10007' },
+  LONG_LIST_DOCTOR,
 ];
 
 /** Doctors whose plans appear in the site-wide list; not every one of them signs in here. */
@@ -45,6 +49,8 @@ export const SEED_DOCTORS: SeedDoctor[] = [
   { doctorId: '10004', name: '陈雅琴', title: '主任医师', kid: '3', skid: '301', department: '妇产科', city: '杭州' },
   { doctorId: '10005', name: '王立伟', title: '主治医师', kid: '2', skid: '202', department: '骨科', city: '南京' },
   { doctorId: '10006', name: '周慧敏', title: '副主任医师', kid: '4', skid: '401', department: '儿科', city: '苏州' },
+  { doctorId: '10007', name: '孙文博', title: '主治医师', kid: '2', skid: '202', department: '骨科', city: '南京' },
+  LONG_LIST_SEED_DOCTOR,
 ];
 
 const DEFAULT_PATIENTS: DevHostPatient[] = [
@@ -286,6 +292,7 @@ export const SEED_PLANS: SeedPlan[] = [
       { unitType: 2, unitValue: '3', items: [revisit('请返院复查肺功能'), surgery('如需进行过敏原检测，请检测前一周停用抗过敏药')] },
     ],
   },
+  ...LONG_LIST_PLANS,
 ];
 
 export interface SeedRecord {
@@ -327,3 +334,49 @@ export const RUNNING_RECORD_SEEDS: Omit<SeedRecord, 'planRecordId'>[] = (DEV_PAT
   confirmed: i % 3 === 0 ? 0 : 1,
   checkInAfterDays: 1,
 }));
+
+/**
+ * A plan as the classic editor writes it: each item's title starts with its classic type name
+ * and ":", and the questionnaires carry the address of their page, so that the classic health
+ * plan shows reminded questionnaires and articles as links. 陈雅琴's, private, approved.
+ */
+export const CLASSIC_SEED_PLANS: SeedPlan[] = [
+  {
+    planId: '303', doctorId: '10004', title: '妊娠期糖尿病产后随访', planType: 0, isOpen: '2', status: '1',
+    message: '产后请继续监测血糖，注意饮食控制和适量运动，有问题随时在线联系我。', useNum: 7, ageDays: 260,
+    tasks: [
+      {
+        unitType: 0, unitValue: '3',
+        items: [
+          { type: '1', title: '用药提醒:请按时监测空腹及餐后血糖并记录' },
+          { type: '5', title: '科普文章:如何正确监测血糖', url: 'https://example.org/articles/7003' },
+        ],
+      },
+      {
+        unitType: 1, unitValue: '2',
+        items: [
+          { type: '4', title: '复诊提醒:请返院复查空腹血糖及糖化血红蛋白' },
+          { type: '6', title: '健康问卷:糖尿病饮食与运动自评表', questionnaireId: '5003', url: 'https://example.org/questionnaires/5003' },
+        ],
+      },
+      { unitType: 1, unitValue: '6', items: [{ type: '4', title: '复诊提醒:请来院进行产后42天复查及口服葡萄糖耐量试验' }] },
+      {
+        unitType: 2, unitValue: '3',
+        items: [
+          { type: '6', title: '健康问卷:出院满意度调查', questionnaireId: '5004', url: 'https://example.org/questionnaires/5004' },
+        ],
+      },
+    ],
+  },
+];
+
+/** Sends of the classic plan in every state its send detail shows; ids clear of those the service hands out. */
+export const CLASSIC_SEED_RECORDS: SeedRecord[] = [
+  { planRecordId: '9001', planId: '303', uid: '20002', status: '1', sentDaysAgo: 50, baseDaysAgo: 50, confirmed: 2, city: '杭州', checkInAfterDays: 1 },
+  { planRecordId: '9002', planId: '303', uid: '20004', status: '1', sentDaysAgo: 10, baseDaysAgo: 10, confirmed: 1, city: '杭州', checkInAfterDays: 1 },
+  { planRecordId: '9003', planId: '303', uid: '20006', status: '0', sentDaysAgo: 1, baseDaysAgo: 1 },
+  { planRecordId: '9004', planId: '303', uid: '20001', status: '0', sentDaysAgo: 3, baseDaysAgo: 3 },
+  { planRecordId: '9005', planId: '303', uid: '20003', status: '3', sentDaysAgo: 150, baseDaysAgo: 150, confirmed: 4, city: '宁波', checkInAfterDays: 2 },
+  { planRecordId: '9006', planId: '303', uid: '20005', status: '4', sentDaysAgo: 200, baseDaysAgo: 200 },
+  { planRecordId: '9007', planId: '303', uid: '21002', status: '5', sentDaysAgo: 40, baseDaysAgo: 40, confirmed: 1 },
+];

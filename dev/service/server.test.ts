@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_KEY, encryptText } from './cipher.ts';
+import { LONG_LIST_DOCTOR, LONG_LIST_PLAN_COUNT } from './classic_fixtures.ts';
 import { callService } from './client.ts';
 import { originAllowed, splitServicePath, startService, type LoggedRequest, type RunningService } from './server.ts';
 
@@ -177,6 +178,28 @@ describe('stand-in service over HTTP', () => {
     expect(res).toMatchObject({ code: 400, msg });
   });
 
+  it('moves a sandbox\'s clock: reminders that fall due go out and the record runs', async () => {
+    const sent = await call('followup/send', {
+      ...ZHANG, plan_id: '103', user: [{ user_name: '刘洋', user_age: '35', user_sex: '1', uid: '20005' }],
+      message: '', remind_time_type: '1', is_remind_me: '1', is_all: '1', date: null,
+    });
+    const id = rows(sent.data)[0]?.plan_record_id;
+    const clock = (body: unknown) =>
+      fetch(`${base}/__test/clock?sandbox=c1`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()] as const);
+    // Another sandbox's clock moves nothing here.
+    expect((await clock({ days: 30 }))[0]).toBe(200);
+    const record = async () => (await call('followup/doctor-record-task-list', { ...ZHANG, plan_record_id: id })).data as Record<string, unknown>;
+    expect(await record()).toMatchObject({ status_int: '0', gender: '男' });
+    const before = (await fetch(`${base}/__test/clock`).then((r) => r.json())) as { now: number };
+    const moved = await fetch(`${base}/__test/clock`, { method: 'POST', body: JSON.stringify({ days: 8 }) }).then((r) => r.json());
+    expect(moved).toMatchObject({ ok: true, now: before.now + 8 * 86400 });
+    expect((moved as { changed: Row[] }).changed).toContainEqual({ plan_record_id: id, status: '1' });
+    const after = await record();
+    expect(after).toMatchObject({ status_int: '1', status: '执行中' });
+    expect((after.reminded as { list: Row[] }).list).toHaveLength(1);
+    expect(await clock({ days: 'x' })).toEqual([400, expect.objectContaining({ ok: false })]);
+  });
+
   it('joins a shared plan as an own copy', async () => {
     const joined = await call('followup/join-my', { ...ZHANG, plan_id: '201' });
     const copyId = (joined.data as Row).plan_id;
@@ -335,5 +358,125 @@ describe('service paths and origins', () => {
 
   it('allows configured extra origins', () => {
     expect(originAllowed('https://dev.hospital.example', ['https://dev.hospital.example'])).toBe(true);
+  });
+});
+
+// The classic plan screens: a plan written the way the classic editor writes it (titles headed
+// by the mission type, plan types 0 to 6, task ids and deletions on edit) comes back from the
+// list and the detail in the form those screens read.
+const ACTING_FOR_ZHANG = { uc_login_key: 'dk-zhao-0003', chief_doctor_id: '10001' };
+interface Detail {
+  title: string;
+  plan_type_str: string;
+  status: string;
+  task: { task_id: string; unit_value: string; unit_type_str: string; item: Row[] }[];
+}
+
+async function list(who: Record<string, string>, page = 1): Promise<{ totalcount: string; list: Row[] }> {
+  const res = await call('followup/doctor-plan-list', { ...who, page, pagesize: 20 });
+  expect(res.code).toBe(200);
+  return res.data as { totalcount: string; list: Row[] };
+}
+
+async function detail(who: Record<string, string>, planId: string): Promise<Detail> {
+  const res = await call('followup/save-detail', { ...who, plan_id: planId }, 'GET');
+  expect(res.code).toBe(200);
+  return res.data as Detail;
+}
+
+/** A new plan as the classic editor sends it: 12天 with a reminder, 2周 with a questionnaire and an article. */
+const CREATED = {
+  title: '踝关节术后随访',
+  plan_type: 4,
+  task: [
+    { unit_type: 0, unit_value: 12, item: [{ type: 1, title: '用药提醒:请遵照医嘱按时按量服用药品' }] },
+    {
+      unit_type: 1,
+      unit_value: 2,
+      item: [
+        { type: 6, title: '健康问卷:术后康复情况问卷', questionnaire_id: '5001' },
+        { type: 5, title: '科普文章:术后伤口护理的五个要点', url: 'https://example.org/articles/7001' },
+      ],
+    },
+  ],
+  is_open: '1',
+  message: '',
+  v: '2',
+};
+
+describe('classic plans in the stand-in service', () => {
+  it('pages a long classic list 20 at a time, newest first', async () => {
+    const key = { uc_login_key: LONG_LIST_DOCTOR.loginKey };
+    const pages = [await list(key, 1), await list(key, 2), await list(key, 3)];
+    expect(pages.map((p) => [p.totalcount, p.list.length])).toEqual([
+      [String(LONG_LIST_PLAN_COUNT), 20],
+      [String(LONG_LIST_PLAN_COUNT), 20],
+      [String(LONG_LIST_PLAN_COUNT), 5],
+    ]);
+    const ids = pages.flatMap((p) => p.list.map((r) => r.plan_id));
+    expect(ids.slice(0, 2)).toEqual(['2001', '2002']);
+    expect(new Set(ids).size).toBe(LONG_LIST_PLAN_COUNT);
+    // Not shared: nobody else sees them in the site-wide list.
+    const all = await call('followup/doctor-plan-list', { ...ZHANG, page: 1, pagesize: 100, all: '1' });
+    expect((all.data as { list: Row[] }).list.filter((r) => ids.includes(r.plan_id))).toEqual([]);
+  });
+
+  it('lists a created classic plan first and hands its detail back as written', async () => {
+    const created = await call('followup/create', { ...ZHANG, ...CREATED, doctor_name: '张明远' });
+    expect(created.code).toBe(200);
+    const planId = (created.data as Row).plan_id!;
+    expect((await list(ZHANG)).list[0]).toMatchObject({ plan_id: planId, title: '踝关节术后随访', status: '2' });
+    const d = await detail(ZHANG, planId);
+    expect([d.title, d.plan_type_str]).toEqual(['踝关节术后随访', '手术后']);
+    expect(d.task.map((t) => [t.unit_value, t.unit_type_str])).toEqual([
+      ['12', '天'],
+      ['2', '周'],
+    ]);
+    expect(d.task.flatMap((t) => t.item.map((i) => [i.type_str, i.title, i.url, i.questionnaire_id]))).toEqual([
+      ['用药提醒', '用药提醒:请遵照医嘱按时按量服用药品', '', null],
+      ['健康问卷', '健康问卷:术后康复情况问卷', '', '5001'],
+      ['科普文章', '科普文章:术后伤口护理的五个要点', 'https://example.org/articles/7001', null],
+    ]);
+  });
+
+  it('saves a classic edit: kept tasks keep their ids, a new one gets one, a deleted one is gone', async () => {
+    const before = await detail(ZHANG, '103');
+    const [first, second] = before.task;
+    const saved = await call('followup/save', {
+      ...ZHANG,
+      plan_id: '103',
+      title: '心衰患者居家管理计划（修订）',
+      plan_type: 0,
+      task: [
+        { unit_type: 1, unit_value: 4, item: [{ type: 4, title: '复诊提醒:您近日需要返院复诊' }], task_id: second!.task_id, is_deleted: 0 },
+        { unit_type: 2, unit_value: 2, item: [{ type: 3, title: '换药提醒:您近日需要返院换药' }], is_deleted: 0 },
+        { unit_type: 0, unit_value: 7, item: [{ type: 1, title: '用药提醒:请按时服用利尿剂，注意监测尿量' }], task_id: first!.task_id, is_deleted: 1 },
+      ],
+      is_open: '1',
+      message: '',
+    });
+    expect(saved.code).toBe(200);
+    const after = await detail(ZHANG, '103');
+    expect([after.title, after.status]).toEqual(['心衰患者居家管理计划（修订）', '2']);
+    expect(after.task.map((t) => t.task_id)).toEqual([second!.task_id, expect.not.stringMatching(`^(${first!.task_id}|${second!.task_id})$`)]);
+    expect(after.task.map((t) => `${t.unit_value}${t.unit_type_str}`)).toEqual(['4周', '2月']);
+    expect(after.task[1]!.item.map((i) => [i.type_str, i.title])).toEqual([['换药提醒', '换药提醒:您近日需要返院换药']]);
+  });
+
+  it('deletes a plan: gone from the list, its detail an error with a message', async () => {
+    expect((await call('followup/delete', { ...ZHANG, plan_id: '105' })).code).toBe(200);
+    expect((await list(ZHANG)).list.map((r) => r.plan_id)).not.toContain('105');
+    expect(await call('followup/save-detail', { ...ZHANG, plan_id: '105' }, 'GET')).toMatchObject({ code: 404, msg: '随访计划不存在或已删除' });
+    expect(await call('followup/delete', { ...ZHANG, plan_id: '105' })).toMatchObject({ code: 404 });
+    expect(await call('followup/delete', { ...ZHANG })).toMatchObject({ code: 400, msg: '缺少随访计划' });
+  });
+
+  it("lets an assistant write and delete in the chief doctor's list", async () => {
+    const created = await call('followup/create', { ...ACTING_FOR_ZHANG, ...CREATED, doctor_name: '张明远' });
+    const planId = (created.data as Row).plan_id!;
+    expect((await list(ZHANG)).list[0]?.plan_id).toBe(planId);
+    expect((await list({ uc_login_key: 'dk-zhao-0003' })).list).toEqual([]);
+    expect((await call('followup/delete', { ...ACTING_FOR_ZHANG, plan_id: planId })).code).toBe(200);
+    expect((await list(ZHANG)).list.map((r) => r.plan_id)).not.toContain(planId);
   });
 });

@@ -156,6 +156,13 @@ const cases: RequestCase[] = [
     }),
   ),
   {
+    name: 'requestFollowUpPlanSendDetail with a plan id number',
+    call: () => Api.requestFollowUpPlanSendDetail(7, 2, 3, 20),
+    method: 'POST',
+    path: 'followup/doctor-record-status-list',
+    json: `{${K},"plan_id":7,"status":3,"page":3,"pagesize":20}`,
+  },
+  {
     name: 'requestCancelPlanRecord',
     call: () => Api.requestCancelPlanRecord('R3'),
     method: 'POST',

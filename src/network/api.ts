@@ -214,8 +214,11 @@ export class Api {
     return post('requestFollowUpPlanDelete', UrlPath.followUpPlanDelete, map);
   }
 
-  /** Tabs 0..3 ask for the service's statuses 0, 1, 3 and 4; status 2 is never asked for. */
-  static requestFollowUpPlanSendDetail(planId: Opt, statusIndex: number, page: number, pagesize: number): Promise<ResultData> {
+  /**
+   * Tabs 0..3 ask for the service's statuses 0, 1, 3 and 4; status 2 is never asked for.
+   * The send detail keeps its plan id as a number, and it goes out as one.
+   */
+  static requestFollowUpPlanSendDetail(planId: Opt | number, statusIndex: number, page: number, pagesize: number): Promise<ResultData> {
     const map = base();
     map.plan_id = nn(planId);
     map.status = statusIndex < 2 ? statusIndex : statusIndex + 1;

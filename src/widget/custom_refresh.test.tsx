@@ -143,6 +143,22 @@ describe('QVRefreshList pull with the mouse', () => {
     expect(screen.getByTestId('refresh-header').textContent).toBe('刷新中...');
   });
 
+  it('leaves a sideways drag alone, even one that also moves down', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('qv-refresh-list'), { pointerType: 'mouse', button: 0, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 200, clientY: 130 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 100, clientY: 300 });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('');
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientX: 100, clientY: 300 });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('releasing short of the trigger returns to idle without a reload', () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();

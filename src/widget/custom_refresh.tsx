@@ -226,7 +226,7 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
   const [dragging, setDragging] = useState(false);
   const live = useRef(props);
   live.current = props;
-  const gesture = useRef<{ startY: number; mode: 'down' | 'up' | null; offset: number } | null>(null);
+  const gesture = useRef<{ startX: number; startY: number; mode: 'down' | 'up' | null; offset: number } | null>(null);
   const header = controller.headerStatus;
   const footer = controller.footerStatus;
 
@@ -266,14 +266,19 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
     const atTop = (): boolean => el.scrollTop <= 0;
     const atEnd = (): boolean => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
-    const onStart = (y: number): void => {
-      gesture.current = { startY: y, mode: null, offset: 0 };
+    const onStart = (x: number, y: number): void => {
+      gesture.current = { startX: x, startY: y, mode: null, offset: 0 };
     };
-    const onMove = (y: number, e: Event): void => {
+    const onMove = (x: number, y: number, e: Event): void => {
       const g = gesture.current;
       if (!g) return;
       const p = live.current;
       const dy = y - g.startY;
+      // A sideways drag belongs to what scrolls sideways around the list (a tab pager).
+      if (g.mode === null && Math.abs(x - g.startX) > Math.abs(dy)) {
+        gesture.current = null;
+        return;
+      }
       const busy = controller.headerStatus !== 'idle' && controller.headerStatus !== 'canRefresh';
       if (g.mode === null) {
         if (dy > 0 && atTop() && (p.enablePullDown ?? true) && !busy) g.mode = 'down';
@@ -310,17 +315,17 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
     };
 
     const ts = (e: TouchEvent): void => {
-      if (e.touches.length === 1) onStart(e.touches[0]!.clientY);
+      if (e.touches.length === 1) onStart(e.touches[0]!.clientX, e.touches[0]!.clientY);
     };
     const tm = (e: TouchEvent): void => {
-      if (e.touches.length === 1) onMove(e.touches[0]!.clientY, e);
+      if (e.touches.length === 1) onMove(e.touches[0]!.clientX, e.touches[0]!.clientY, e);
     };
     const te = (): void => onEnd();
     const md = (e: PointerEvent): void => {
-      if (e.pointerType === 'mouse' && e.button === 0) onStart(e.clientY);
+      if (e.pointerType === 'mouse' && e.button === 0) onStart(e.clientX, e.clientY);
     };
     const mm = (e: PointerEvent): void => {
-      if (e.pointerType === 'mouse') onMove(e.clientY, e);
+      if (e.pointerType === 'mouse') onMove(e.clientX, e.clientY, e);
     };
     const mu = (e: PointerEvent): void => {
       if (e.pointerType === 'mouse') onEnd();

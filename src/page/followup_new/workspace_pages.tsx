@@ -1,24 +1,21 @@
 // The screens of the workspace that several screens open: each is reached through one
-// function here, so that a screen built elsewhere is wired in one place once it lands.
-import { PlaceholderPage } from '../../app/placeholder_pages';
+// function here, so that every opener of a screen agrees on how it is opened.
 import { navigator, PageRoute } from '../../platform/navigator';
 import { FollowUpDetailNewPage } from './followup_detail/followup_detail_new_page';
-import { ShowBottomType, type PlanSendArguments } from './followup_detail/followup_detail_new_page_model';
+import type { PlanSendArguments, ShowBottomType } from './followup_detail/followup_detail_new_page_model';
 import { EditFollowupPage } from './followup_edit/page_edit_followup';
+import { RecordFollowupPage } from './followup_record/page_record_followup';
 import { StatisticsFollowupPage } from './followup_statistics/page_statistics_followup';
-import { PlanType } from './main_page/main_page_model';
-
-/** How the plan detail is opened: with the buttons for the plan's state, or as the host's chooser. */
-export type DetailBottom = 'normal' | 'select';
+import type { PlanType } from './main_page/main_page_model';
+import { PlanSendPage } from './plan_send/plan_send_page';
 
 function push(page: () => JSX.Element): Promise<unknown> {
   return navigator.push(new PageRoute({ builder: page }));
 }
 
 /** The plan detail; resolves when it closes. */
-export function openPlanDetail(planType: PlanType, planId: string, showBottomType: DetailBottom): Promise<unknown> {
-  const bottom = showBottomType === 'select' ? ShowBottomType.select : ShowBottomType.normal;
-  return push(() => <FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={bottom} />);
+export function openPlanDetail(planType: PlanType, planId: string, showBottomType: ShowBottomType): Promise<unknown> {
+  return push(() => <FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} />);
 }
 
 /** The plan editor; an empty id creates a plan. Resolves when it closes. */
@@ -28,7 +25,7 @@ export function openPlanEditor(planId: string): Promise<unknown> {
 
 /** The sent follow-up records. */
 export function openSentRecords(): Promise<unknown> {
-  return push(() => <PlaceholderPage page="RecordFollowupPage" />);
+  return push(() => <RecordFollowupPage />);
 }
 
 /** The statistics of one plan. */
@@ -38,16 +35,5 @@ export function openPlanStatistics(planId: string, title: string): Promise<unkno
 
 /** The plan sending screen, for the patients given or (fixed recipient) the host's current patient. */
 export function openPlanSend(args: PlanSendArguments): Promise<unknown> {
-  const patients = args.patients?.map((p) => `${p.name ?? ''}(${p.uid ?? ''}, ${p.gender ?? ''}, ${p.age ?? ''})`).join('、');
-  return push(() => (
-    <PlaceholderPage
-      page="PlanSendPage"
-      details={{
-        planTypeString: args.planTypeString,
-        planId: args.planId,
-        fixedRecipient: String(args.fixedRecipient),
-        patients: patients ?? '（无）',
-      }}
-    />
-  ));
+  return push(() => <PlanSendPage {...args} />);
 }

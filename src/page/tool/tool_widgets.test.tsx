@@ -98,6 +98,17 @@ describe('QVScaffold', () => {
     fireEvent.click(screen.getByTestId('body-/'));
     expect(document.activeElement).not.toBe(field);
   });
+
+  it('a given leading control takes the place of the image back button', () => {
+    const onBack = vi.fn();
+    render(<QVScaffold titleStrng="随访计划详情" leading={<QVBackButton onBackPressed={onBack} />}>x</QVScaffold>);
+    const back = screen.getAllByRole('button', { name: '返回' });
+    expect(back).toHaveLength(1);
+    expect([back[0]!.querySelector('img')!.width, back[0]!.querySelector('img')!.height]).toEqual([20, 20]);
+    fireEvent.click(back[0]!);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading').textContent).toBe('随访计划详情');
+  });
 });
 
 describe('FadeRoute', () => {

@@ -44,10 +44,12 @@ export interface QVAppBarProps {
   actions?: ReactNode;
   elevation?: number;
   onBackPressed?: () => void;
+  /** In place of the image back button: the screens that put a `QVBackButton` there. */
+  leading?: ReactNode;
 }
 
 /** White app bar with the image back button and a centred bold title, whatever the theme says. */
-export function QVAppBar({ titleStrng, actions, elevation, onBackPressed }: QVAppBarProps): JSX.Element {
+export function QVAppBar({ titleStrng, actions, elevation, onBackPressed, leading }: QVAppBarProps): JSX.Element {
   const depth = elevation ?? 0;
   return (
     <header
@@ -62,28 +64,32 @@ export function QVAppBar({ titleStrng, actions, elevation, onBackPressed }: QVAp
       }}
     >
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 35, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {/* The whole leading area is the button; the image overhangs its 24-point icon box, centred. */}
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => (onBackPressed ? onBackPressed() : defaultBack())}
-            style={{
-              width: 35,
-              height: '100%',
-              padding: 0,
-              margin: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <img src={assetUrl(BACK_IMAGE)} alt="" width={27} height={27} style={tintBlack} draggable={false} />
-          </button>
-        </div>
+        {leading !== undefined ? (
+          <div style={{ height: '100%', flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</div>
+        ) : (
+          <div style={{ width: 35, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {/* The whole leading area is the button; the image overhangs its 24-point icon box, centred. */}
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={() => (onBackPressed ? onBackPressed() : defaultBack())}
+              style={{
+                width: 35,
+                height: '100%',
+                padding: 0,
+                margin: 0,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <img src={assetUrl(BACK_IMAGE)} alt="" width={27} height={27} style={tintBlack} draggable={false} />
+            </button>
+          </div>
+        )}
         <div
           style={{
             position: 'absolute',

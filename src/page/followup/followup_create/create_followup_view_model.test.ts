@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { FakeTransport, recordErrorToasts, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
+import { PlanService } from '../../../test/plan_service';
+import { FakeTransport, recordErrorToasts, setupCore, type CoreHarness } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
   FollowupPlanDetailMissionItem,
@@ -238,6 +239,15 @@ describe('missions', () => {
       ['复诊提醒', ['您近日需要返院复诊']],
     ]);
     expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the mission of a row, after which its type can be added again', () => {
+    const t = task('3天', '用药提醒', '复诊提醒');
+    t.removeMission(5);
+    t.removeMission(0);
+    expect(t.missions.map((m) => m.typeText)).toEqual(['复诊提醒']);
+    t.addMission('用药提醒', () => undefined);
+    expect(t.missions.map((m) => m.typeText)).toEqual(['复诊提醒', '用药提醒']);
   });
 
   it('adds articles and questionnaires chosen in the host, never the same address or questionnaire twice', async () => {
@@ -487,14 +497,13 @@ describe('saving', () => {
   });
 
   it('sends once while its request is outstanding', async () => {
-    const waiting: ((r: FakeReply) => void)[] = [];
-    h.transport.reply(() => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+    const service = new PlanService(h);
     const { vm, success } = editModel();
     const first = vm.submitPlan();
     await vm.submitPlan();
     await vm.submitPlan();
     expect(h.transport.seen).toHaveLength(1);
-    waiting[0]!(FakeTransport.ok({ plan_id: '101' }));
+    await service.answer(0, FakeTransport.ok({ plan_id: '101' }));
     await first;
     expect(success).toHaveBeenCalledTimes(1);
   });
@@ -521,12 +530,11 @@ describe('saving', () => {
   });
 
   it('an answer after the page has gone closes nothing and tells the host nothing', async () => {
-    const waiting: ((r: FakeReply) => void)[] = [];
-    h.transport.reply(() => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+    const service = new PlanService(h);
     const { vm, success } = editModel();
     const pending = vm.submitPlan();
     vm.dispose();
-    waiting[0]!(FakeTransport.ok({ plan_id: '101' }));
+    await service.answer(0, FakeTransport.ok({ plan_id: '101' }));
     await pending;
     await h.host.settle();
     expect(success).not.toHaveBeenCalled();

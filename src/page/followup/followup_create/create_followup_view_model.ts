@@ -202,6 +202,11 @@ export class FollowupPlanItemModel {
     onDone();
   }
 
+  /** Removes one mission (the row's delete icon); an index outside the list changes nothing. */
+  removeMission(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.missions.length) this.missions.splice(index, 1);
+  }
+
   /** Sends the host call and applies its answer whenever it comes; a failed call changes nothing. */
   private askHost(method: string, onDone: () => void, apply: (answer: Record<string, unknown>) => void): void {
     this.host.invokeMethod(method).then(
@@ -394,6 +399,14 @@ export class CreateFollowupViewModel {
     if (!Number.isInteger(index) || index < 0 || index >= count) return;
     this.rememberDeleted(this.planItems[index]!);
     this.planItems.splice(index, 1);
+    this.refresh();
+  }
+
+  /** Removes one mission of a task and redraws. */
+  removeMission(planItemIndex: number, missionIndex: number): void {
+    const task = this.planItems[planItemIndex];
+    if (!task) return;
+    task.removeMission(missionIndex);
     this.refresh();
   }
 

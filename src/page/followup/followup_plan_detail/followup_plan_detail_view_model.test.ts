@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
+import { PlanService } from '../../../test/plan_service';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
@@ -108,12 +109,6 @@ describe('FollowupPlanDetailViewModel', () => {
     return { vm, refresh, pop };
   }
 
-  /** Answers held back until the test lets them through, in any order. */
-  function deferredReplies(): ((reply: FakeReply) => void)[] {
-    const waiting: ((reply: FakeReply) => void)[] = [];
-    h.transport.reply(() => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
-    return waiting;
-  }
 
   it('starts with the placeholders, not loaded, and writes its diagnostic line', () => {
     const { vm } = model();
@@ -190,24 +185,24 @@ describe('FollowupPlanDetailViewModel', () => {
   });
 
   it('an older answer arriving after a newer one changes nothing', async () => {
-    const replies = deferredReplies();
+    const service = new PlanService(h);
     const { vm, refresh } = model();
     const first = vm.dealWithArguments({ plan_id: '101' });
     const second = vm.initData();
-    replies[1]!(FakeTransport.ok({ ...PLAN, title: '新' }));
+    await service.answer(1, FakeTransport.ok({ ...PLAN, title: '新' }));
     await second;
-    replies[0]!(FakeTransport.ok({ ...PLAN, title: '旧' }));
+    await service.answer(0, FakeTransport.ok({ ...PLAN, title: '旧' }));
     await first;
     expect(vm.title).toBe('新');
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('an answer after the page has gone touches nothing', async () => {
-    const replies = deferredReplies();
+    const service = new PlanService(h);
     const { vm, refresh } = model();
     const load = vm.dealWithArguments({ plan_id: '101' });
     vm.dispose();
-    replies[0]!(FakeTransport.ok(PLAN));
+    await service.answer(0, FakeTransport.ok(PLAN));
     await load;
     expect([vm.isLoaded, vm.title]).toEqual([false, '高血压随访计划']);
     expect(refresh).not.toHaveBeenCalled();
@@ -232,13 +227,13 @@ describe('FollowupPlanDetailViewModel', () => {
 
     it('sends once while its request is outstanding, then closes the page on success', async () => {
       const { vm, pop } = await loaded();
-      const replies = deferredReplies();
+      const service = new PlanService(h);
       const first = vm.delete();
       const again = vm.delete();
       await again;
       expect(deleteCalls().map((r) => r.json)).toEqual(['{"uc_login_key":"LK","plan_id":"101"}']);
       expect(pop).not.toHaveBeenCalled();
-      replies[0]!(FakeTransport.ok({ plan_id: '101' }));
+      await service.answer(0, FakeTransport.ok({ plan_id: '101' }));
       await first;
       expect(pop).toHaveBeenCalledTimes(1);
     });
@@ -256,10 +251,10 @@ describe('FollowupPlanDetailViewModel', () => {
 
     it('a confirmation after the page has gone closes nothing', async () => {
       const { vm, pop } = await loaded();
-      const replies = deferredReplies();
+      const service = new PlanService(h);
       const pending = vm.delete();
       vm.dispose();
-      replies[0]!(FakeTransport.ok({ plan_id: '101' }));
+      await service.answer(0, FakeTransport.ok({ plan_id: '101' }));
       await pending;
       expect(pop).not.toHaveBeenCalled();
     });

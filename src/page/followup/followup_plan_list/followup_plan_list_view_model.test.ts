@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
+import { PlanService } from '../../../test/plan_service';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from '../../../test/harness';
 import {
   FollowupPlanListItemModel,
@@ -69,11 +70,6 @@ describe('FollowupPlanListViewModel', () => {
     });
   }
 
-  function holdReplies(): ((reply: FakeReply) => void)[] {
-    const waiting: ((reply: FakeReply) => void)[] = [];
-    h.transport.reply(() => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
-    return waiting;
-  }
 
   it.each<[string, unknown, number, boolean]>([
     ['no rows read yet', undefined, 0, false],
@@ -188,23 +184,23 @@ describe('FollowupPlanListViewModel', () => {
   });
 
   it('an answer after the page has gone touches nothing', async () => {
-    const replies = holdReplies();
+    const service = new PlanService(h);
     const vm = model();
     const load = vm.initData();
     vm.dispose();
-    replies[0]!(FakeTransport.ok(page(1, 3, 3)));
+    await service.answer(0, FakeTransport.ok(page(1, 3, 3)));
     await load;
     expect([vm.listModel, outcomes]).toEqual([null, []]);
   });
 
   it('only the newest reload sets the rows, whatever order the answers come in', async () => {
-    const replies = holdReplies();
+    const service = new PlanService(h);
     const vm = model();
     const first = vm.refresh();
     const second = vm.refresh();
-    replies[1]!(FakeTransport.ok(page(100, 2, 2)));
+    await service.answer(1, FakeTransport.ok(page(100, 2, 2)));
     await second;
-    replies[0]!(FakeTransport.ok(page(1, 5, 5)));
+    await service.answer(0, FakeTransport.ok(page(1, 5, 5)));
     await first;
     expect(vm.listModel?.items.map((i) => i.planId)).toEqual(['100', '101']);
     expect(outcomes).toHaveLength(1);
@@ -214,12 +210,12 @@ describe('FollowupPlanListViewModel', () => {
     serve(45);
     const vm = model();
     await vm.initData();
-    const replies = holdReplies();
+    const service = new PlanService(h);
     const more = vm.addMore();
     const reload = vm.refresh();
-    replies[1]!(FakeTransport.ok(page(500, 20, 45)));
+    await service.answer(1, FakeTransport.ok(page(500, 20, 45)));
     await reload;
-    replies[0]!(FakeTransport.ok(page(21, 20, 45)));
+    await service.answer(0, FakeTransport.ok(page(21, 20, 45)));
     await more;
     expect(vm.listModel?.items.map((i) => i.planId).slice(0, 2)).toEqual(['500', '501']);
     expect([vm.page, vm.listModel?.items.length]).toEqual([1, 20]);

@@ -129,10 +129,11 @@ describe('the plan detail', () => {
     expect(bottomLabels()).toEqual(['确认选择']);
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '确认选择' }));
-    const page = await screen.findByTestId('placeholder-page');
-    expect(page.getAttribute('data-page')).toBe('PlanSendPage');
-    expect(page.textContent).toContain('planTypeString：出院');
-    expect(page.textContent).toContain('fixedRecipient：true');
+    // The sending screen, with the base event's title on its date row, asks the host for its patient.
+    const page = await screen.findByTestId('plan-send-page');
+    expect(within(page).getByTestId('send-date').textContent).toContain('出院时间');
+    await core.host.settle();
+    expect(core.host.callsOf('getCurrentPatient')).toHaveLength(1);
   });
 
   it('opened without a plan id it shows the plan the host names', async () => {

@@ -1,0 +1,152 @@
+// One classic plan: its title, stage and tasks; from here the doctor edits, deletes or
+// goes on to send it. Nothing of the plan is shown, and nothing can be done with it,
+// until the service has handed it over.
+import React, { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { debugPrint } from '../../../platform/log';
+import { navigator, useRoute } from '../../../platform/navigator';
+import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
+import { useArgumentsAfterFirstFrame, usePageModel, usePushNamed } from '../classic_page_hooks';
+import { AppBarTextAction, ClassicFooterButton, MissionNumber, TaskHeader, TimePill, classicCard } from '../classic_task_parts';
+import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
+import {
+  DETAIL_VIEW_MODEL_KEY,
+  FollowupPlanDetailViewModel,
+  type FollowupPlanDetailItemModel,
+} from './followup_plan_detail_view_model';
+
+export const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
+
+type Push = ReturnType<typeof usePushNamed>;
+
+/** The classic sending screen, handed the live plan. */
+function openPlanSend(push: Push, vm: FollowupPlanDetailViewModel): void {
+  push('/FollowupPlanSendPage', { [DETAIL_VIEW_MODEL_KEY]: vm });
+}
+
+/** The classic editor on this plan; the plan is read again when it closes. */
+function openPlanEdit(push: Push, vm: FollowupPlanDetailViewModel): void {
+  push('/CreateFollowupPlanPage', { [DETAIL_VIEW_MODEL_KEY]: vm }, () => void vm.initData());
+}
+
+/** A mission's text: 15 points, medium, 21 points a line, at most ten lines. */
+const missionText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginLeft: qv(10),
+  fontSize: spQV(15),
+  fontWeight: 500,
+  color: '#222222',
+  lineHeight: `${qv(21)}px`,
+  wordBreak: 'break-word',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 10,
+  overflow: 'hidden',
+};
+
+const plainButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer' };
+
+function TaskCard({ task }: { task: FollowupPlanDetailItemModel }): JSX.Element {
+  const titles = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => {
+    for (const el of titles.current) if (el) debugPrint(`mission title height: ${el.getBoundingClientRect().height}`);
+  });
+  return (
+    <div data-testid="detail-task" style={classicCard}>
+      <TaskHeader label={task.stageLabel} pill={<TimePill text={task.timeText} testId="detail-task-time" />} />
+      {/* A one-line mission is 45 points high (35 and 10 more); every further line adds its own 21. */}
+      {task.missions.map((m, i) => (
+        <div key={i} data-testid="detail-mission" style={{ display: 'flex', alignItems: 'flex-start', padding: `${qv(12)}px 0` }}>
+          <span style={{ marginTop: qv(1.5), display: 'flex' }}>
+            <MissionNumber n={i + 1} />
+          </span>
+          <div ref={(el) => void (titles.current[i] = el)} style={missionText}>
+            {m.title}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function FollowUpPlanDetailPage(): JSX.Element {
+  const route = useRoute();
+  const [hasNoPlanId, setHasNoPlanId] = useState(false);
+  const vm = usePageModel(
+    () => {
+      const model = new FollowupPlanDetailViewModel();
+      model.init();
+      return model;
+    },
+    (model, redraw) => {
+      model.refreshCallback = redraw;
+      model.popCallback = () => navigator.removeRoute(route);
+    },
+  );
+  useArgumentsAfterFirstFrame((args) => {
+    void vm.dealWithArguments(args);
+    // Without a plan to ask for there is nothing to wait for.
+    if (vm.planId === null) setHasNoPlanId(true);
+  });
+  const push = usePushNamed();
+  const asking = useRef(false);
+
+  const onDelete = async (): Promise<void> => {
+    if (asking.current || vm.isDeleting) return;
+    asking.current = true;
+    const answer = await showConfirmDialog('删除', '删除后无法恢复，是否删除该随访计划？');
+    asking.current = false;
+    if (answer === ConfirmResult.ok) await vm.delete();
+  };
+
+  const actions =
+    vm.isLoaded && !isActingForChiefDoctor() ? (
+      <>
+        <AppBarTextAction text="编辑" onClick={() => openPlanEdit(push, vm)} />
+        <AppBarTextAction text="删除" onClick={() => void onDelete()} />
+      </>
+    ) : undefined;
+
+  return (
+    <QVScaffold titleStrng="随访计划详情" leading={<QVBackButton />} actions={actions}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: qv(12) }}>
+          {vm.isLoaded ? (
+            <>
+              <div data-testid="detail-plan" style={{ ...classicCard, display: 'flex', alignItems: 'center' }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div
+                    style={{ fontSize: spQV(17), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                  >
+                    {vm.title}
+                  </div>
+                  <div style={{ marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>访视阶段：{vm.stageLabel}</div>
+                </div>
+                <img src={assetUrl(PERSON_IMAGE)} alt="" width={qv(60)} height={qv(60)} draggable={false} />
+              </div>
+              {vm.tasks.map((t, i) => (
+                <TaskCard key={i} task={t} />
+              ))}
+            </>
+          ) : (
+            (vm.isLoadFailed || hasNoPlanId) && (
+              <div data-testid="detail-load-failed" style={{ paddingTop: qv(160), textAlign: 'center' }}>
+                {hasNoPlanId ? (
+                  <span style={plainButton}>加载失败</span>
+                ) : (
+                  <button type="button" style={plainButton} onClick={() => void vm.initData()}>
+                    {LOAD_FAILED_TEXT}
+                  </button>
+                )}
+              </div>
+            )
+          )}
+        </div>
+        {vm.isLoaded && <ClassicFooterButton text="去发送" onClick={() => openPlanSend(push, vm)} />}
+      </div>
+    </QVScaffold>
+  );
+}

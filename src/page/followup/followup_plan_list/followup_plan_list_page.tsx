@@ -1,0 +1,164 @@
+// The classic list of the doctor's plans, opened by the host: a card that leads to the
+// classic editor, then one row per plan leading to its detail.
+import React, { useState, type CSSProperties } from 'react';
+import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
+import { ARROW_RIGHT_IMAGE, CLASSIC_BLUE, classicWideButton } from '../classic_task_parts';
+import { usePageModel, usePushNamed } from '../classic_page_hooks';
+import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
+
+export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
+export const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
+const styles = {
+  empty: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#999999',
+    fontSize: spQV(14),
+    paddingBottom: qv(80),
+    boxSizing: 'border-box',
+  },
+  retry: { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), padding: qv(8), cursor: 'pointer' },
+  card: {
+    display: 'flex',
+    alignItems: 'center',
+    margin: `${qv(12)}px ${qv(15)}px`,
+    padding: qv(15),
+    background: '#FFFFFF',
+    borderRadius: qv(8),
+  },
+  cardTitle: { fontSize: spQV(16), fontWeight: 700, color: '#222222' },
+  cardLine: { marginTop: qv(5), fontSize: spQV(13), color: '#999999' },
+  createButton: {
+    flex: 'none',
+    height: qv(28),
+    padding: `0 ${qv(14)}px`,
+    border: 'none',
+    borderRadius: qv(14),
+    background: CLASSIC_BLUE,
+    color: '#FFFFFF',
+    fontSize: spQV(13),
+    cursor: 'pointer',
+  },
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: qv(56),
+    padding: `0 ${qv(15)}px`,
+    background: '#FFFFFF',
+    borderBottom: '0.5px solid #EEEEEE',
+    cursor: 'pointer',
+  },
+  rowTitle: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: spQV(16),
+    fontWeight: 700,
+    color: '#222222',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: `${qv(12)}px ${qv(15)}px calc(${qv(12)}px + env(safe-area-inset-bottom, 0px))`,
+  },
+} satisfies Record<string, CSSProperties>;
+
+function CreateCard({ onCreate }: { onCreate: () => void }): JSX.Element {
+  return (
+    <div data-testid="plan-create-card" style={styles.card}>
+      <img src={assetUrl(MY_PLAN_IMAGE)} alt="" width={qv(48)} height={qv(48)} draggable={false} />
+      <div style={{ flex: 1, minWidth: 0, margin: `0 ${qv(12)}px` }}>
+        <div style={styles.cardTitle}>创建随访任务</div>
+        <div style={styles.cardLine}>创建随访计划发送给患者</div>
+      </div>
+      <button type="button" style={styles.createButton} onClick={onCreate}>
+        去创建
+      </button>
+    </div>
+  );
+}
+
+function PlanRow({ item, onOpen }: { item: FollowupPlanListItemModel; onOpen: () => void }): JSX.Element {
+  return (
+    <div role="button" data-testid="plan-row" data-plan-id={item.planId} style={styles.row} onClick={onOpen}>
+      <span style={styles.rowTitle}>{item.title}</span>
+      <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={qv(14)} height={qv(14)} draggable={false} />
+    </div>
+  );
+}
+
+export function FollowupPlanListPage(): JSX.Element {
+  const [controller] = useState(() => new RefreshController());
+  const vm = usePageModel(
+    () => new FollowupPlanListViewModel(),
+    (model, redraw) => {
+      model.refreshCallback = (outcome) => {
+        if (outcome.kind === 'refresh') controller.finishRefresh(outcome.success);
+        else controller.finishLoad(outcome.success, outcome.noMore);
+        redraw();
+      };
+      void model.initData();
+    },
+  );
+  const push = usePushNamed();
+  const acting = isActingForChiefDoctor();
+  const rows = vm.listModel?.items ?? [];
+  const isEmpty = rows.length === 0;
+  const reload = (): void => void vm.refresh();
+  const openCreate = (): void => push('/CreateFollowupPlanPage', undefined, reload);
+
+  return (
+    <QVScaffold titleStrng="随访计划">
+      {isEmpty ? (
+        <div data-testid="plan-list-empty" style={styles.empty}>
+          <img src={assetUrl(NO_PLAN_IMAGE)} alt="" width={qv(160)} height={qv(120)} draggable={false} />
+          {vm.isFirstLoadFailed ? (
+            <button type="button" style={styles.retry} onClick={reload}>
+              {LOAD_FAILED_TEXT}
+            </button>
+          ) : (
+            <div style={{ marginTop: qv(12) }}>暂无随访计划</div>
+          )}
+        </div>
+      ) : (
+        <QVRefreshList
+          controller={controller}
+          onRefresh={reload}
+          onLoading={() => void vm.addMore()}
+          enablePullUp={vm.hasMore}
+          style={{ width: '100%', height: 'calc(100vh - 100px)' }}
+        >
+          {acting ? <div /> : <CreateCard onCreate={openCreate} />}
+          {rows.map((item, i) => (
+            <PlanRow
+              key={`${i}:${item.planId}`}
+              item={item}
+              onOpen={() => push('/FollowUpPlanDetailPage', { plan_id: item.planId }, reload)}
+            />
+          ))}
+        </QVRefreshList>
+      )}
+      {isEmpty && !acting && (
+        <div style={styles.footer}>
+          {/* The workspace's editor is not the classic list's: this footer creates a classic plan, as the card does. */}
+          <button type="button" style={classicWideButton} onClick={openCreate}>
+            创建随访计划
+          </button>
+        </div>
+      )}
+    </QVScaffold>
+  );
+}

@@ -1,0 +1,196 @@
+import React, { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { navigator } from '../../../platform/navigator';
+import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
+import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underline_tab_indicator';
+import { qv, screenWidth, spQV } from '../../tool/qv_ui_extension';
+import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { EmptyView, StatusPill } from '../followup_widgets';
+import { endListLoad, usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { debugPrint } from '../../../platform/log';
+import { FollowupSendDetailViewModel, TAB_TYPES, tabTypeOf, type PatientItemModel } from './followup_send_detail_view_model';
+
+export const DEFAULT_AVATAR_IMAGE = 'images/followup/followup_my_plan.png';
+
+const BLUE = '#1E6FFF';
+
+const indicator = new CustomUnderlineTabIndicator(
+  { color: 0xff1e6fff, width: 0 },
+  // The tab bar keeps the line 35 points in from either side of the selected tab.
+  { left: qv(35), top: qv(10), right: qv(35), bottom: qv(2) },
+);
+
+const styles = {
+  page: { height: '100%', display: 'flex', flexDirection: 'column' },
+  tabStrip: { flex: 'none', background: '#FFFFFF' },
+  label: { fontSize: spQV(16), fontWeight: 500, color: '#222222', padding: `0 ${Math.max(0, (screenWidth() / 4 - qv(48)) / 2)}px` },
+  selectedLabel: { color: BLUE, fontWeight: 700 },
+  pager: {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollSnapType: 'x mandatory',
+    scrollbarWidth: 'none',
+    overscrollBehaviorX: 'contain',
+  },
+  pagerPage: { flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
+  card: {
+    display: 'flex',
+    alignItems: 'center',
+    margin: `${qv(10)}px ${qv(15)}px 0`,
+    padding: `${qv(15)}px`,
+    borderRadius: qv(8),
+    background: '#FFFFFF',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  avatar: { flex: 'none', width: qv(44), height: qv(44), objectFit: 'cover', marginRight: qv(12) },
+  cardText: { flex: 1, minWidth: 0, marginRight: qv(10) },
+  name: {
+    fontSize: spQV(16),
+    fontWeight: 700,
+    color: '#222222',
+    lineHeight: `${qv(22)}px`,
+    whiteSpace: 'pre',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  time: { fontSize: spQV(13), color: '#999999', marginTop: qv(4), lineHeight: `${qv(18)}px` },
+  listEnd: { height: qv(15) },
+} satisfies Record<string, CSSProperties>;
+
+/** A web image address of the host's patient list; null for anything else, which is outside input. */
+export function webImageUrl(avatar: string | null): string | null {
+  if (!avatar) return null;
+  try {
+    const url = new URL(avatar);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function Avatar({ avatar }: { avatar: string | null }): JSX.Element {
+  const url = webImageUrl(avatar);
+  // A photo is cut round; the default image keeps its own shape.
+  return url === null ? (
+    <img src={assetUrl(DEFAULT_AVATAR_IMAGE)} alt="" style={styles.avatar} data-testid="avatar-default" />
+  ) : (
+    <img src={url} alt="" style={{ ...styles.avatar, borderRadius: '50%' }} data-testid="avatar-photo" />
+  );
+}
+
+function PatientRow(props: { patient: PatientItemModel; title: string; colors: readonly [number, number] }): JSX.Element {
+  const { patient, title, colors } = props;
+  return (
+    <div
+      role="button"
+      data-testid="send-detail-row"
+      style={styles.card}
+      onClick={() =>
+        void navigator.pushNamed('/FollowupHealthPlanPage', { planRecordId: patient.planRecordId, statusInt: patient.statusInt })
+      }
+    >
+      <Avatar avatar={patient.avatar} />
+      <div style={styles.cardText}>
+        <div style={styles.name}>{`${patient.userName}  ${patient.userSex} ${patient.userAge}岁`}</div>
+        <div style={styles.time}>{`发送时间：${patient.sendTime}`}</div>
+      </div>
+      <StatusPill text={title} colors={colors} />
+    </div>
+  );
+}
+
+/** For one sent classic plan, its patients in four tabs by the state of their record. */
+export function FollowupPlanSendDetailPage(): JSX.Element {
+  const redraw = useRedraw();
+  const controllers = useRef(TAB_TYPES.map(() => new RefreshController())).current;
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(0);
+  const vm = usePageModel(() => {
+    const m = new FollowupSendDetailViewModel();
+    m.init();
+    return m;
+  });
+  useEffect(() => {
+    vm.refreshCallback = (outcome) => {
+      const c = controllers[outcome.tab];
+      if (c) endListLoad(c, outcome);
+      redraw();
+    };
+  }, [vm, controllers, redraw]);
+  useRouteArgumentsAfterFirstFrame((args) => vm.dealWithArguments(args));
+
+  const select = (index: number, scroll: boolean): void => {
+    setActive(index);
+    debugPrint(String(index));
+    vm.tabIndexChange(index);
+    const el = pagerRef.current;
+    if (scroll && el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe settles on a page: that page's tab is the selected one.
+  useEffect(() => {
+    const el = pagerRef.current;
+    if (!el) return;
+    const onScrollEnd = (): void => {
+      const width = el.clientWidth;
+      if (width <= 0) return;
+      const index = Math.round(el.scrollLeft / width);
+      if (index >= 0 && index < TAB_TYPES.length) {
+        setActive(index);
+        vm.tabIndexChange(index);
+      }
+    };
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => el.removeEventListener('scrollend', onScrollEnd);
+  }, [vm]);
+
+  return (
+    <QVScaffold titleStrng="随访计划发送记录">
+      <div style={styles.page}>
+        <div style={styles.tabStrip}>
+          <QVTabBar
+            tabs={vm.tabTitles}
+            activeIndex={active}
+            onChange={(i) => select(i, true)}
+            indicator={indicator}
+            labelStyle={styles.label}
+            selectedLabelStyle={styles.selectedLabel}
+          />
+        </div>
+        <div ref={pagerRef} style={styles.pager} data-testid="send-detail-pager">
+          {TAB_TYPES.map((tab, i) => {
+            const list = vm.tabLists[tab];
+            const rows = list?.patients ?? [];
+            return (
+              <div key={tab} style={styles.pagerPage} role="tabpanel" aria-hidden={i !== active} data-testid={`send-detail-tab-${i}`}>
+                <QVRefreshList
+                  controller={controllers[i]!}
+                  onRefresh={() => vm.refresh(tabTypeOf(i))}
+                  onLoading={() => vm.addMore(tabTypeOf(i))}
+                  enablePullUp={vm.hasMore(i)}
+                >
+                  {rows.length > 0 ? null : list?.isLoadFailed ? (
+                    <EmptyView text="加载失败，下拉重新加载" />
+                  ) : list?.hasLoaded || vm.planId === null ? (
+                    <EmptyView text="暂无发送记录" />
+                  ) : null}
+                  {rows.length > 0 && (
+                    <>
+                      {rows.map((p, r) => (
+                        <PatientRow key={r} patient={p} title={vm.tabTitles[i] ?? ''} colors={vm.statusColor(i)} />
+                      ))}
+                      <div style={styles.listEnd} />
+                    </>
+                  )}
+                </QVRefreshList>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </QVScaffold>
+  );
+}

@@ -1,0 +1,116 @@
+import React, { useEffect, useRef, type CSSProperties } from 'react';
+import { navigator } from '../../../platform/navigator';
+import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { endListLoad, usePageModel, useRedraw } from '../page_model';
+import { EmptyView, RightArrow } from '../followup_widgets';
+import {
+  FollowupPlanSendRecordListViewModel,
+  type FollowupPlanSendRecordListItemModel,
+} from './followup_plan_send_record_list_view_model';
+
+export const HISTORY_IMAGE = 'images/followup/followup_my_plan_history.png';
+
+const styles = {
+  body: { height: '100%', background: '#FFFFFF' },
+  headerCard: {
+    margin: `${qv(12)}px ${qv(15)}px ${qv(4)}px`,
+    padding: `${qv(14)}px ${qv(15)}px`,
+    borderRadius: qv(8),
+    background: '#F5F6F8',
+    display: 'flex',
+    alignItems: 'center',
+  },
+  headerTitle: { fontSize: spQV(16), fontWeight: 700, color: '#222222', lineHeight: `${qv(22)}px` },
+  headerSub: { fontSize: spQV(13), color: '#999999', marginTop: qv(4), lineHeight: `${qv(18)}px` },
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    padding: `${qv(16)}px ${qv(15)}px`,
+    marginLeft: 0,
+    borderBottom: '0.5px solid #EEEEEE',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: {
+    fontSize: spQV(16),
+    fontWeight: 700,
+    color: '#222222',
+    lineHeight: `${qv(22)}px`,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  rowSub: { fontSize: spQV(13), color: '#999999', marginTop: qv(6), lineHeight: `${qv(18)}px` },
+  failed: { padding: `${qv(40)}px ${qv(15)}px`, textAlign: 'center', fontSize: spQV(14), color: '#999999' },
+} satisfies Record<string, CSSProperties>;
+
+function HeaderCard(): JSX.Element {
+  return (
+    <div style={styles.headerCard} data-testid="send-record-header">
+      <img src={assetUrl(HISTORY_IMAGE)} alt="" width={qv(40)} height={qv(40)} style={{ flex: 'none', marginRight: qv(12) }} />
+      <div>
+        <div style={styles.headerTitle}>随访计划发送记录</div>
+        <div style={styles.headerSub}>发送随访计划给患者的记录</div>
+      </div>
+    </div>
+  );
+}
+
+function RecordRow({ record }: { record: FollowupPlanSendRecordListItemModel }): JSX.Element {
+  return (
+    <div
+      role="button"
+      data-testid="send-record-row"
+      style={styles.row}
+      onClick={() => void navigator.pushNamed('/FollowupPlanSendDetailPage', { plan_id: record.planId })}
+    >
+      <div style={styles.rowText}>
+        <div style={styles.rowTitle}>{record.title}</div>
+        <div style={styles.rowSub}>{`共发送${record.sendNum}人次|执行中${record.executeNum}`}</div>
+      </div>
+      <RightArrow />
+    </div>
+  );
+}
+
+/** The classic list of sent plans; the host opens it directly. */
+export function FollowupPlanSendRecordListPage(): JSX.Element {
+  const redraw = useRedraw();
+  const controller = useRef(new RefreshController()).current;
+  const vm = usePageModel(() => new FollowupPlanSendRecordListViewModel());
+  useEffect(() => {
+    vm.refreshCallback = (outcome) => {
+      endListLoad(controller, outcome);
+      redraw();
+    };
+    vm.init();
+  }, [vm, controller, redraw]);
+
+  let content: JSX.Element;
+  if (vm.hasLoaded && vm.records.length === 0) {
+    content = <EmptyView text="暂无随访计划发放记录" />;
+  } else {
+    content = (
+      <QVRefreshList
+        controller={controller}
+        onRefresh={() => void vm.refresh()}
+        onLoading={() => void vm.addMore()}
+        enablePullUp={vm.hasMore}
+      >
+        <HeaderCard />
+        {vm.records.map((r, i) => (
+          <RecordRow key={i} record={r} />
+        ))}
+        {vm.isLoadFailed && <div style={styles.failed}>加载失败，下拉重新加载</div>}
+      </QVRefreshList>
+    );
+  }
+  return (
+    <QVScaffold titleStrng="随访计划发放记录">
+      <div style={styles.body}>{content}</div>
+    </QVScaffold>
+  );
+}

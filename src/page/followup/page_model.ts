@@ -1,0 +1,53 @@
+// How a classic screen owns its model: made once with the page, redrawn on the model's
+// callback, and told when the page goes so that late answers and timers touch nothing.
+import { useEffect, useReducer, useRef } from 'react';
+import { useRouteSettings } from '../../platform/navigator';
+import type { RefreshController } from '../../widget/custom_refresh';
+import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
+
+export interface DisposableModel {
+  dispose(): void;
+}
+
+/** The page's one model, made on the first render and disposed when the page goes. */
+export function usePageModel<T extends DisposableModel>(make: () => T): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = make();
+  const model = ref.current;
+  useEffect(() => () => model.dispose(), [model]);
+  return model;
+}
+
+/** A function that draws the page again. */
+export function useRedraw(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return bump;
+}
+
+/**
+ * Hands the route's argument to the model once the first frame is up, as the classic
+ * screens read it; nothing when the page goes before that.
+ */
+export function useRouteArgumentsAfterFirstFrame(take: (args: unknown) => void): void {
+  const args = useRouteSettings().arguments;
+  const takeRef = useRef(take);
+  takeRef.current = take;
+  useEffect(() => {
+    const timer = setTimeout(() => takeRef.current(args), 0);
+    return () => clearTimeout(timer);
+  }, [args]);
+}
+
+/**
+ * Ends the indicator of the request that answered: the header as "刷新成功..." or
+ * "刷新失败...", the footer as idle, "加载失败..." or "已经全部加载完毕".
+ */
+export function endListLoad(controller: RefreshController, outcome: ListOutcome): void {
+  if (outcome.kind === 'refresh') {
+    controller.finishRefresh(outcome.success);
+    // A next page dropped for this reload leaves its footer running.
+    if (controller.footerStatus === 'loading') controller.finishLoad(true, outcome.noMore);
+  } else if (controller.footerStatus === 'loading') {
+    controller.finishLoad(outcome.success, outcome.success && outcome.noMore);
+  }
+}
