@@ -1,12 +1,12 @@
 // The screens of the workspace that several screens open: each is reached through one
-// function here.
+// function here, so that every opener of a screen agrees on how it is opened.
 import { navigator, PageRoute } from '../../platform/navigator';
 import { FollowUpDetailNewPage } from './followup_detail/followup_detail_new_page';
-import { ShowBottomType, type PlanSendArguments } from './followup_detail/followup_detail_new_page_model';
+import type { PlanSendArguments, ShowBottomType } from './followup_detail/followup_detail_new_page_model';
 import { EditFollowupPage } from './followup_edit/page_edit_followup';
 import { RecordFollowupPage } from './followup_record/page_record_followup';
 import { StatisticsFollowupPage } from './followup_statistics/page_statistics_followup';
-import { PlanType } from './main_page/main_page_model';
+import type { PlanType } from './main_page/main_page_model';
 import { PlanSendPage } from './plan_send/plan_send_page';
 
 function push(page: () => JSX.Element): Promise<unknown> {

@@ -129,10 +129,11 @@ describe('the plan detail', () => {
     expect(bottomLabels()).toEqual(['确认选择']);
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '确认选择' }));
+    // The sending screen, with the base event's title on its date row, asks the host for its patient.
     const page = await screen.findByTestId('plan-send-page');
-    // The base event's title heads the date row; the host's current patient is asked for.
-    expect(page.textContent).toContain('出院时间');
-    await waitFor(() => expect(core.host.callsOf('getCurrentPatient')).toHaveLength(1));
+    expect(within(page).getByTestId('send-date').textContent).toContain('出院时间');
+    await core.host.settle();
+    expect(core.host.callsOf('getCurrentPatient')).toHaveLength(1);
   });
 
   it('opened without a plan id it shows the plan the host names', async () => {

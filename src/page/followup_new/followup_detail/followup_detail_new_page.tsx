@@ -100,6 +100,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
       if (mounted.current) rebuildNow();
     };
     model.successCallback = () => navigator.removeRoute(route);
+    void model.ensureDictionaries();
     if (model.planId !== '') void model.getDetail();
     else void model.initWithPatient();
     return () => {

@@ -14,6 +14,9 @@ import {
   PlanMissionItemModel,
   addToGroup,
   askHostJson,
+  ensureFieldsMap,
+  planDictionariesMissing,
+  type EnsureDictionaries,
   openLinkInHost,
   serviceItemTitle,
   unitTitle,
@@ -171,10 +174,17 @@ export class FollowUpDetailNewPageModel {
     private readonly screens: DetailScreens,
     private readonly api: FollowUpDetailApi = Api,
     private readonly host: HostCaller = hostBridge,
+    private readonly ensureFields: EnsureDictionaries = ensureFieldsMap,
   ) {}
 
   private refresh(): void {
     if (!this.disposed) this.refreshCallback?.();
+  }
+
+  /** Asks for the dictionaries again when one is missing; the labels redraw once they are in. */
+  async ensureDictionaries(): Promise<void> {
+    if (!planDictionariesMissing()) return;
+    if (await this.ensureFields()) this.refresh();
   }
 
   init(): void {

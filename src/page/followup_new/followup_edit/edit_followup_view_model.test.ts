@@ -782,3 +782,22 @@ describe('after the page has gone', () => {
     expect(refreshes()).toBe(1);
   });
 });
+
+describe('missing dictionaries', () => {
+  it.each<[string, boolean, boolean, number, number]>([
+    ['all there: nothing is asked', false, true, 0, 0],
+    ['missing, then loaded: asked once and redrawn', true, true, 1, 1],
+    ['missing and failing again: asked, nothing redrawn', true, false, 1, 0],
+  ])('%s', async (_name, missing, loads, asked, redrawn) => {
+    if (missing) clearDictionaries();
+    let calls = 0;
+    const model = new EditFollowupViewModel(undefined, undefined, async () => {
+      calls += 1;
+      return loads;
+    });
+    let refreshes = 0;
+    model.refreshCallback = () => (refreshes += 1);
+    await model.ensureDictionaries();
+    expect([calls, refreshes]).toEqual([asked, redrawn]);
+  });
+});

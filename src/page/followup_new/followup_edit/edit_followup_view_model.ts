@@ -132,6 +132,17 @@ function isNonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
+/** Whether a dictionary that the plan screens label tasks and content with is missing. */
+export function planDictionariesMissing(): boolean {
+  const m = AppManager.instance;
+  return [m.planTypeList, m.planTypeConfigList, m.unitTypeList, m.itemTypeList].some((list) => list.length === 0);
+}
+
+/** The dictionaries asked for again; true when they are there. */
+export type EnsureDictionaries = () => Promise<boolean>;
+
+export const ensureFieldsMap: EnsureDictionaries = () => AppManager.instance.ensureFieldsMap();
+
 /** The host's answer decoded; undefined for no answer, an error or no JSON. */
 export async function askHostJson(host: HostCaller, method: string, args?: HostArgs): Promise<unknown> {
   return decodeJson(await askHost(host, method, args));
@@ -355,10 +366,17 @@ export class EditFollowupViewModel {
   constructor(
     private readonly api: EditFollowupApi = Api,
     private readonly host: HostCaller = hostBridge,
+    private readonly ensureFields: EnsureDictionaries = ensureFieldsMap,
   ) {}
 
   private refresh(): void {
     if (!this.disposed) this.refreshCallback?.();
+  }
+
+  /** Asks for the dictionaries again when one is missing (a failed start-up request); redraws once they are in. */
+  async ensureDictionaries(): Promise<void> {
+    if (!planDictionariesMissing()) return;
+    if (await this.ensureFields()) this.refresh();
   }
 
   /** New-plan defaults: one task of 1 unit of key 1, no content. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoadingOverlayHost } from '../../../platform/overlay';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { setPlatform } from '../../../platform/os';
-import { flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
+import { clearDictionaries, flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
 import { FakeTransport, type CoreHarness } from '../../../test/harness';
 import { EditFollowupPage } from './page_edit_followup';
 
@@ -182,6 +182,27 @@ describe('a new plan', () => {
     await waitFor(() => expect(editor()).toBeNull());
     await core.host.settle();
     expect(core.host.callsOf('CreateFollowupSuccess')).toHaveLength(1);
+  });
+});
+
+describe('dictionaries that did not load at start', () => {
+  it('are asked for again, and the labels show once they are in', async () => {
+    clearDictionaries();
+    core.transport.reply((req) =>
+      req.path.endsWith('get-fields-map')
+        ? FakeTransport.ok({
+            plan_type: [{ key: '7', value: '入组后' }],
+            plan_type_config: [{ key: '7', value: '入组' }],
+            unit_type: [{ key: '1', value: '周' }],
+            item_type: [{ key: '1', value: '用药提醒' }],
+            remind_time_dict: [],
+          })
+        : FakeTransport.ok({}),
+    );
+    await mountEditor();
+    await waitFor(() => expect(within(screen.getByTestId('base-event')).getByText('入组')).toBeTruthy());
+    expect(screen.getByText('入组后')).toBeTruthy();
+    expect(sentRequests(core).map((r) => r.path)).toEqual(['followup/get-fields-map']);
   });
 });
 

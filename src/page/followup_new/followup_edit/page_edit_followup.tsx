@@ -330,6 +330,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
   const [, rebuildNow] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
+  const sheetAsking = useRef(false);
   const [model] = useState(() => {
     const m = new EditFollowupViewModel();
     m.init();
@@ -349,6 +350,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
       if (isAndroid()) navigator.popUntilNamed(MAIN_PAGE_ROUTES);
       else navigator.popToFirst();
     };
+    void model.ensureDictionaries();
     void model.getPlanDetail();
     return () => {
       mounted.current = false;
@@ -363,8 +365,17 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
 
   const isEdit = !model.isNewPlan;
 
-  const openSheet = (kind: BottomModalViewType, planItemIndex?: number): void => {
+  const openSheet = async (kind: BottomModalViewType, planItemIndex?: number): Promise<void> => {
+    if (sheetAsking.current) return;
     hideKeyboard();
+    model.bottomModalViewModel.reset(kind);
+    // A sheet needs its dictionary: when the start-up request failed, it is asked for first.
+    if (model.bottomModalViewModel.dataList.length === 0) {
+      sheetAsking.current = true;
+      await model.ensureDictionaries();
+      sheetAsking.current = false;
+    }
+    if (!mounted.current) return;
     model.bottomModalViewModel.reset(kind);
     void showQVModalBottomSheetCustom(() => <BottomModalView model={model} planItemIndex={planItemIndex} />);
   };
@@ -465,7 +476,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
           <button
             type="button"
             data-testid="base-event"
-            onClick={() => openSheet(BottomModalViewType.FollowupPlan)}
+            onClick={() => void openSheet(BottomModalViewType.FollowupPlan)}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -494,7 +505,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               index={i}
               model={model}
               rebuild={rebuild}
-              onOpenSheet={(kind, index) => openSheet(kind, index)}
+              onOpenSheet={(kind, index) => void openSheet(kind, index)}
               onDeleteTask={(index) => void askDeleteTask(index)}
             />
           ))}
