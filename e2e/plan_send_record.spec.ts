@@ -1,12 +1,13 @@
 // Sending a plan and following a patient's plan record, through the development host
-// against the stand-in service. Until the plan detail opens the sending screen, the
-// entry page's development shortcut does.
+// against the stand-in service: the plan detail opens the sending screen, the host's
+// entry and the sent records open the record.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { callService } from '../dev/service/client.ts';
 import { SERVICE } from './env.ts';
 import {
   ServiceSandbox,
+  hostCalls,
   hostState,
   openHost,
   reopenModule,
@@ -62,30 +63,33 @@ async function openRecordFromHost(page: Page, box: ServiceSandbox, id: string | 
 test.describe('plan sending', () => {
   test('sends a plan to two patients chosen in the host\'s chooser, once', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openHost(page, { route: '/', appLoginKey: box.loginKey() });
-    await frame.getByText('Dev: send plan', { exact: true }).click();
+    const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
+    await frame.locator('[data-testid="plan-row"][data-plan-id="103"]').click();
+    await frame.getByRole('button', { name: '发送随访计划' }).click();
+    await expect.poll(async () => (await hostState(page)).openChooser).toBe('patients');
+    await page.getByTestId('chooser-patient-20001').click();
+    await page.getByTestId('chooser-patient-20002').click();
+    await page.getByTestId('chooser-ok').click();
     await expect(frame.getByRole('heading', { name: '发送随访计划' })).toBeVisible();
-    await expect(frame.getByTestId('send-recipients-value')).toHaveText('');
+    await expect(frame.getByTestId('send-recipients-value')).toHaveText('王建国等2人');
     await expect(frame.getByTestId('send-date')).toContainText('出院时间');
     await expect(frame.getByTestId('send-date-value')).toHaveText('请选择');
     await expect(frame.getByTestId('send-remind-time-value')).toHaveText('当天上午8:00');
     await expect(frame.getByTestId('send-confirm')).toHaveAttribute('data-active', 'false');
     await shot(page, 'send-empty');
 
-    await frame.getByTestId('send-confirm').click();
-    await expect(frame.getByTestId('loading-overlay')).toHaveText('请选择发送对象！');
-    await shot(page, 'send-toast-no-recipient');
-
+    // The recipients can be chosen again on this screen; the chooser starts on the current ones.
     await frame.getByTestId('send-recipients').click();
     await expect.poll(async () => (await hostState(page)).openChooser).toBe('patients');
     await shot(page, 'send-host-chooser');
-    await page.getByTestId('chooser-patient-20001').click();
-    await page.getByTestId('chooser-patient-20002').click();
     await page.getByTestId('chooser-ok').click();
     await expect(frame.getByTestId('send-recipients-value')).toHaveText('王建国等2人');
+    const chooserCalls = (await hostCalls(page)).filter((c) => c.method === 'pushPatients');
+    expect(chooserCalls.at(-1)?.args).toMatchObject({ patientIds: ['20001', '20002'] });
 
     await frame.getByTestId('send-confirm').click();
     await expect(frame.getByTestId('loading-overlay')).toHaveText('请选择就诊时间！');
+    await shot(page, 'send-toast-no-date');
 
     await frame.getByTestId('send-date').click();
     const panel = frame.getByTestId('picker-panel');
@@ -130,10 +134,11 @@ test.describe('plan sending', () => {
     expect((list.data as { list: { user_name: string }[] }).list.map((r) => r.user_name).sort()).toEqual(['王建国', '陈秀英'].sort());
   });
 
-  test('without a list the host\'s current patient is the fixed recipient', async ({ page }) => {
+  test('a plan chosen for the host goes to the host\'s current patient, who cannot be changed', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openHost(page, { route: '/', appLoginKey: box.loginKey() });
-    await frame.getByText('Dev: send plan to the current patient').click();
+    const frame = await openHost(page, { route: 'FollowUpListPage', appLoginKey: box.loginKey() });
+    await frame.getByTestId('chooser-rows').locator('[data-testid="plan-row"][data-plan-id="103"]').click();
+    await frame.getByRole('button', { name: '确认选择' }).click();
     await expect(frame.getByTestId('send-recipients-value')).toHaveText('王建国');
     await expect(frame.getByTestId('send-recipients').locator('img')).toHaveCount(0);
     await frame.getByTestId('send-recipients').click();
@@ -252,8 +257,8 @@ test.describe('plan-record detail', () => {
   test('opened from the sent records: cancel closes it and the list reloads', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     const id = await sendRecord(box);
-    const frame = await openHost(page, { route: '/', appLoginKey: box.loginKey() });
-    await frame.getByText('Dev: sent records').click();
+    const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
+    await frame.getByRole('button', { name: '发送随访记录' }).click();
     const row = frame.getByTestId('record-row').first();
     await expect(row).toContainText('李志强');
     await row.click();
