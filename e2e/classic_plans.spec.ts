@@ -339,6 +339,8 @@ test('list: pages a long list, keeps its rows when a reload fails, and offers a 
   await expect(rows).toHaveCount(45);
   await expect(rows.last()).toHaveText('髋关节置换术后随访45');
   expect((await sent(box, 'followup/doctor-plan-list')).map((p) => p.page)).toEqual([1, 1, 2, 3]);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows.last()).toBeInViewport();
   await shot(page, 'list-paged-to-the-end');
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
