@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { settingsCheck } from './scripts/settings_check.ts';
 
 // Relative asset paths: the host serves dist/ from its own local scheme
 // (Android WebViewAssetLoader, an iOS URL-scheme handler) under any prefix.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), settingsCheck()],
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

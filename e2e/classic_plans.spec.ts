@@ -323,7 +323,7 @@ test('an empty list: its footer opens the classic editor and the list reads agai
 test('list: pages a long list, keeps its rows when a reload fails, and offers a retry after a failed first page', async ({ page }) => {
   const box = ServiceSandbox.forTest(test.info());
   await box.fault({ path: 'followup/doctor-plan-list', mode: 'code500', msg: '服务繁忙，请稍后再试' });
-  const frame = await openList(page, box, 'dk-wu-0006');
+  const frame = await openList(page, box, 'dk-feng-0045');
   await expect(frame.getByTestId('load-failed')).toBeVisible();
   await shot(page, 'list-first-page-failed');
   await expect(frame.getByRole('alert')).toHaveCount(0, { timeout: 5000 });

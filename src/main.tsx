@@ -2,6 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { startModule } from './app/start';
 
-startModule(() => {
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+startModule((settingsProblems) => {
+  createRoot(document.getElementById('root')!).render(<MyApp settingsProblems={settingsProblems} />);
 });

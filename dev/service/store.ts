@@ -457,14 +457,30 @@ export class FollowupStore {
     return tasks;
   }
 
-  private validate(input: PlanInput): void {
+  private validate(input: PlanInput, kept: StoredTask[] = []): void {
     if (input.title.trim() === '') throw new ServiceError(400, '请输入随访计划名称');
     if ([...input.title].length > 20) throw new ServiceError(400, '随访计划名称最多20字');
     if ([...input.message].length > 200) throw new ServiceError(400, '给患者的留言最多200字');
     const live = input.tasks.filter((t) => !t.deleted);
-    if (live.length === 0 || live.some((t) => t.items.length === 0)) {
+    if (live.length + kept.length === 0 || live.some((t) => t.items.length === 0)) {
       throw new ServiceError(400, '请添加向患者发送的内容');
     }
+  }
+
+  /**
+   * A save names the tasks it changes: a task with a known id is replaced, one without an
+   * id is added, one marked deleted goes. Stored tasks that the save does not name stay
+   * as they are, after the named ones, as the service keeps them. An id that is not a
+   * task of this plan is refused.
+   */
+  private mergeTasks(existing: StoredTask[], input: TaskInput[]): { tasks: StoredTask[]; kept: StoredTask[] } {
+    const ids = new Set(existing.map((t) => t.taskId));
+    for (const t of input) {
+      if (t.taskId !== null && t.taskId !== '' && !ids.has(t.taskId)) throw new ServiceError(400, '随访任务不存在或已删除');
+    }
+    const named = new Set(input.map((t) => t.taskId).filter((id): id is string => id !== null && id !== ''));
+    const kept = existing.filter((t) => !named.has(t.taskId));
+    return { tasks: [...this.buildTasks(existing, input), ...kept], kept };
   }
 
   createPlan(doctorId: string, input: PlanInput, source = ''): StoredPlan {
@@ -493,12 +509,13 @@ export class FollowupStore {
 
   savePlan(doctorId: string, planId: string, input: PlanInput): StoredPlan {
     const plan = this.ownPlan(doctorId, planId);
-    this.validate(input);
+    const merged = this.mergeTasks(plan.tasks, input.tasks);
+    this.validate(input, merged.kept);
     plan.title = input.title;
     plan.planType = input.planType;
     plan.isOpen = input.isOpen;
     plan.message = input.message;
-    plan.tasks = this.buildTasks(plan.tasks, input.tasks);
+    plan.tasks = merged.tasks;
     // An edited plan goes back to the service staff for review.
     plan.status = '2';
     plan.reason = '';

@@ -6,14 +6,21 @@ import { resolveRoute } from '../main_routes';
 import { launchRouteName } from '../platform/bridge';
 import { NavigatorHost } from '../platform/navigator';
 import { LoadingOverlayHost } from '../platform/overlay';
+import type { SettingProblem } from '../platform/settings';
 import { closeModule } from './app_manager';
+import { SettingsErrorPage } from './settings_error_page';
 
-export function MyApp(props: { initialRouteName?: string | null }): JSX.Element {
+export function MyApp(props: { initialRouteName?: string | null; settingsProblems?: readonly SettingProblem[] }): JSX.Element {
   const initial = props.initialRouteName === undefined ? launchRouteName() : props.initialRouteName;
+  const problems = props.settingsProblems ?? [];
   return (
     <ConfigProvider locale={zhCN}>
       <div style={{ position: 'fixed', inset: 0, background: '#fff' }}>
-        <NavigatorHost onGenerateRoute={resolveRoute} initialRouteName={initial} onPopLast={closeModule} />
+        {problems.length > 0 ? (
+          <SettingsErrorPage problems={problems} />
+        ) : (
+          <NavigatorHost onGenerateRoute={resolveRoute} initialRouteName={initial} onPopLast={closeModule} />
+        )}
         <LoadingOverlayHost />
       </div>
     </ConfigProvider>

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugPrint } from '../platform/log';
 import { navigator } from '../platform/navigator';
@@ -6,6 +6,11 @@ import { setupCore } from '../test/harness';
 import { AppManager } from './app_manager';
 import { MyApp } from './my_app';
 import { startModule } from './start';
+import { SETTINGS_ERROR_TITLE } from './settings_error_page';
+import { platformMismatchLine } from './startup_report';
+import type { BridgeTransport } from '../platform/bridge';
+import type { HostPlatform } from '../platform/os';
+import { settings } from '../platform/settings';
 
 describe('start-up', () => {
   afterEach(() => cleanup());
@@ -58,4 +63,55 @@ describe('start-up', () => {
     expect(h.host.backPressed()).toMatchObject({ handled: false });
     expect(h.host.platformMessages.map((m) => m.action)).toContain('closeModule');
   });
+
+  it.each([
+    ['android', ['closeModule'], []],
+    ['ios', ['closeModule'], ['pop_tarrow']],
+  ] as const)('on %s, a bundle with a setting it cannot use shows the error, requests nothing, and still closes', async (platform, actions, calls) => {
+    const h = setupCore({ platform });
+    h.host.answer('pop_tarrow', { result: null });
+    startModule((problems) => render(<MyApp initialRouteName="MyHomePage" settingsProblems={problems} />), { settingsProblems: ['aesKey', 'prodEndpoint'] });
+    expect(screen.getByRole('alert').textContent).toContain(SETTINGS_ERROR_TITLE);
+    expect(screen.getByRole('alert').textContent).toContain('有误的设置：加密密钥、正式环境服务地址');
+    expect(screen.queryByRole('heading', { name: '医学计算' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(h.transport.seen).toHaveLength(0);
+    expect(h.host.platformMessages.map((m) => m.action).filter((a) => a !== 'setStatusBarStyle')).toEqual(actions);
+    expect(h.host.calls.map((c) => c.method)).toEqual(calls);
+    if (platform === 'android') expect(h.host.backPressed()).toMatchObject({ handled: false });
+  });
+
+  it('writes the bundle settings once the host reports debug: the endpoints, never the key', async () => {
+    const h = setupCore();
+    h.host.answerJson('getProperties', { appLoginKey: 'k', currentEnv: 'debug' });
+    h.host.answer('getPatientsArray', { never: true });
+    const written: string[] = [];
+    startModule(() => undefined, { printOutput: (t) => written.push(t) });
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 10));
+    AppManager.applyProperties(JSON.stringify({ appLoginKey: 'k', currentEnv: 'debug' }));
+    await new Promise((r) => setTimeout(r, 10));
+    const lines = written.filter((l) => l.includes('模块设置'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`测试环境 ${settings.testEndpoint}, 正式环境 ${settings.prodEndpoint}`);
+    expect(written.join('\n')).not.toContain(settings.aesKey);
+  });
 });
+
+describe('platformMismatchLine', () => {
+  it.each<[string, HostPlatform, string | null, BridgeTransport['kind'], RegExp | null]>([
+    ['agreeing', 'ios', 'ios', 'ios', null],
+    ['Android left out on Android', 'android', null, 'android', null],
+    ['an iOS host that left platform out', 'android', null, 'ios', /platform 为 未给出（按 android），宿主通道却是 ios；模块按 android/],
+    ['an Android host that says ios', 'ios', 'ios', 'android', /platform 为 "ios"，宿主通道却是 android/],
+    ['the development host', 'ios', 'ios', 'devhost', null],
+    ['no host', 'android', 'android', 'none', null],
+  ])('%s', (_name, behavesAs, given, transport, line) => {
+    const text = platformMismatchLine(behavesAs, given, transport);
+    if (line === null) expect(text).toBeNull();
+    else expect(text).toMatch(line);
+  });
+});
+

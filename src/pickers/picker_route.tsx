@@ -2,6 +2,7 @@ import React, { useRef, type ReactNode } from 'react';
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../platform/navigator';
 import type { PickerStyle } from './picker_style';
 import { WheelSettleContext } from './wheel';
+import { SAFE_AREA_BOTTOM } from '../page/tool/safe_area';
 
 export const PICKER_BARRIER = 'rgba(0, 0, 0, 0.54)';
 export const PICKER_OPEN_MS = 250;
@@ -36,7 +37,7 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: style.resolvedPickerHeight + titleHeight,
+          maxHeight: `calc(${style.resolvedPickerHeight + titleHeight}px + ${SAFE_AREA_BOTTOM})`,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -70,6 +71,8 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
             <WheelSettleContext.Provider value={wheels}>{children}</WheelSettleContext.Provider>
           </div>
         </div>
+        {/* The wheels end above the home indicator. */}
+        <div data-testid="picker-safe-area" style={{ height: SAFE_AREA_BOTTOM, background: '#FFFFFF', flex: 'none' }} />
       </div>
     </div>
   );

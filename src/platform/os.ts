@@ -3,13 +3,18 @@
 
 export type HostPlatform = 'ios' | 'android';
 
-function readPlatform(): HostPlatform {
+/** The `platform` of the module's address as the host wrote it; null when it left it out. */
+export function platformParam(): string | null {
   try {
-    const p = new URLSearchParams(globalThis.location?.search ?? '').get('platform');
-    return p !== null && p.toLowerCase() === 'ios' ? 'ios' : 'android';
+    return new URLSearchParams(globalThis.location?.search ?? '').get('platform');
   } catch {
-    return 'android';
+    return null;
   }
+}
+
+function readPlatform(): HostPlatform {
+  const p = platformParam();
+  return p !== null && p.toLowerCase() === 'ios' ? 'ios' : 'android';
 }
 
 let current: HostPlatform = readPlatform();

@@ -37,6 +37,15 @@ describe('IntroductionPage', () => {
     expect(within(ref!).getByRole('button', { name: '查看' })).toBeTruthy();
   });
 
+  it('lets a formula line break after its operators only', async () => {
+    await open('卡铂剂量');
+    const [line] = screen.getAllByTestId('formula-line');
+    expect(line!.textContent).toBe('成年男性肌酐清除率=(体重kg*(140-年龄))/(0.818×Scr(umol/L))');
+    expect([...line!.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join('')).toBe(
+      '成年男性肌酐清除率=|(体重kg*|(140-|年龄))/|(0.818×|Scr(umol/L))',
+    );
+  });
+
   it('shows only the formula of 静脉补液滴速', async () => {
     const sections = await open('静脉补液滴速');
     expect(sections.map(titleOf)).toEqual(['计算公式']);

@@ -2,8 +2,10 @@ import React, { type CSSProperties } from 'react';
 import { FormulaDataManager, type FormulaEntry, type FormulaReference } from '../../entity/formula_data_manager';
 import { navigator, useRouteSettings } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
+import { formulaSegments } from '../tool/typeset';
 
 export const REFERENCE_SECTION = '参考文献';
+const FORMULA_SECTION = '计算公式';
 const LINK_BLUE = '#3880E7';
 
 /** One section card: its title and its lines (texts, or reference maps under "参考文献"). */
@@ -37,6 +39,8 @@ const styles = {
     marginTop: 6,
     whiteSpace: 'pre-line',
     overflowWrap: 'anywhere',
+    // Where the engine can, a paragraph does not end on one lone character ("量。").
+    textWrapStyle: 'pretty',
   },
   link: {
     color: LINK_BLUE,
@@ -48,15 +52,33 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
+/** A formula line breaks after an operator or a space only, never inside a word or a unit. */
+function FormulaLine({ line }: { line: string }): JSX.Element {
+  return (
+    <div style={styles.line} data-testid="formula-line">
+      {formulaSegments(line).map((segment, i) => (
+        <React.Fragment key={i}>
+          {i > 0 && <wbr />}
+          <span style={{ whiteSpace: 'nowrap' }}>{segment}</span>
+        </React.Fragment>
+      ))}
+    </div>
+  );
+}
+
 function SectionCard({ item }: { item: IntroductionPageItem }): JSX.Element {
   return (
     <section style={styles.card} data-testid="introduction-section">
       <div style={styles.title}>{item.title}</div>
       {item.lines.map((line, i) =>
         typeof line === 'string' ? (
-          <div key={i} style={styles.line}>
-            {line}
-          </div>
+          item.title === FORMULA_SECTION ? (
+            <FormulaLine key={i} line={line} />
+          ) : (
+            <div key={i} style={styles.line}>
+              {line}
+            </div>
+          )
         ) : (
           <div key={i} style={styles.line} data-testid="reference">
             {line.title}

@@ -82,15 +82,34 @@ describe('InputCalculateWidget', () => {
     expect(units[2]!.textContent).toBe('kg');
   });
 
-  it('lets a unit wider than its column wrap after each slash, keeping its text', () => {
+  it('keeps a unit on one line, in a type just small enough when it is wider than its column', () => {
+    // jsdom has no layout: the unit needs 65 and its column gives 60.
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(65);
+    const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
     const { container } = render(<InputCalculateWidget label="AUC" hint="" unitText="mg/ml/min" />);
-    const unit = container.querySelector<HTMLElement>('.qv-input-unit')!;
-    expect(unit.textContent).toBe('mg/ml/min');
-    expect(unit.style.whiteSpace).not.toBe('nowrap');
-    // One break opportunity after every slash, none elsewhere.
-    expect([...unit.childNodes].map((node) => (node.nodeName === 'WBR' ? '|' : node.textContent)).join('')).toBe(
-      'mg/|ml/|min',
-    );
+    const unit = screen.getByTestId('unit-text');
+    expect(container.querySelector('.qv-input-unit')!.textContent).toBe('mg/ml/min');
+    expect(unit.style.whiteSpace).toBe('nowrap');
+    expect(unit.querySelector('wbr')).toBeNull();
+    expect(unit.style.fontSize).toBe('12.9px');
+    widths.mockRestore();
+    room.mockRestore();
+  });
+
+  it('keeps the type of a unit that fits', () => {
+    render(<InputCalculateWidget label="体重" hint="" unitText="kg" />);
+    expect(screen.getByTestId('unit-text').style.fontSize).toBe('');
+  });
+
+  it.each<[string, string]>([
+    ['三头肌皮皱度', '三头肌|皮皱度'],
+    ['(尿)尿素氮量', '(尿)尿|素氮量'],
+    ['体重', '体重'],
+  ])('breaks the label %s at one place only, each line kept whole', (label, shown) => {
+    const { container } = render(<InputCalculateWidget label={label} hint="" />);
+    const box = container.querySelector<HTMLElement>('.qv-input-label')!;
+    expect([...box.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join('')).toBe(shown);
+    for (const line of box.querySelectorAll('span')) expect(line.style.whiteSpace).toBe('nowrap');
   });
 
   it('reads a field text as its value', () => {

@@ -1,5 +1,6 @@
 import React, { type CSSProperties, memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FooterWidget } from './tool_widgets';
+import { balancedLines } from './typeset';
 import { type Exact, ZERO, resultText } from '../formula/exact';
 import {
   INPUT_MAX_FRACTION_DIGITS,
@@ -71,25 +72,53 @@ export interface InputCalculateWidgetProps {
 
 const numberFormatter = new UsNumberTextInputFormatter(INPUT_MAX_FRACTION_DIGITS);
 
+/** The label box's width and the room it leaves before the field. */
+export const LABEL_WIDTH = 90;
+const LABEL_GAP = 4;
+const LABEL_FONT_SIZE = 15;
+/** What one line of a label may hold, in em of its type size. */
+export const LABEL_LINE_EM = (LABEL_WIDTH - LABEL_GAP) / LABEL_FONT_SIZE;
+export const UNIT_WIDTH = 60;
+const UNIT_FONT_SIZE = 14;
+
 /**
- * A unit wider than its 60-point column ("mg/ml/min") wraps after a slash
- * instead of being cut; the browser does not break there by itself.
+ * A label that does not fit its box breaks at one chosen place only, into two
+ * balanced lines; each line is kept whole.
  */
-function UnitText({ text }: { text: string }): React.JSX.Element {
-  const parts = text.split('/');
+function LabelText({ text }: { text: string }): React.JSX.Element {
+  const lines = balancedLines(text);
   return (
     <>
-      {parts.map((part, i) => (
+      {lines.map((line, i) => (
         <React.Fragment key={i}>
-          {part}
-          {i < parts.length - 1 && (
-            <>
-              /<wbr />
-            </>
-          )}
+          {i > 0 && <wbr />}
+          <span style={{ whiteSpace: 'nowrap' }}>{line}</span>
         </React.Fragment>
       ))}
     </>
+  );
+}
+
+/**
+ * A unit stays on one line. One wider than its column ("mg/ml/min") is set in a type
+ * just small enough to fit, as a typesetter would, rather than broken over two lines.
+ */
+function UnitText({ text }: { text: string }): React.JSX.Element {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = ref.current;
+    const box = span?.parentElement;
+    if (!span || !box) return;
+    span.style.fontSize = '';
+    const needed = span.scrollWidth;
+    const room = box.clientWidth;
+    // No layout (a page not shown yet, jsdom): nothing to fit.
+    if (needed > room && room > 0) span.style.fontSize = `${Math.floor((UNIT_FONT_SIZE * room * 10) / needed) / 10}px`;
+  }, [text]);
+  return (
+    <span ref={ref} data-testid="unit-text" style={{ whiteSpace: 'nowrap', display: 'inline-block' }}>
+      {text}
+    </span>
   );
 }
 
@@ -144,19 +173,17 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
       <div
         className="qv-input-label"
         style={{
-          width: 90,
-          flex: '0 0 90px',
+          width: LABEL_WIDTH,
+          flex: `0 0 ${LABEL_WIDTH}px`,
           boxSizing: 'border-box',
-          paddingRight: 8,
-          fontSize: 15,
+          paddingRight: LABEL_GAP,
+          fontSize: LABEL_FONT_SIZE,
           lineHeight: '18px',
           color: TEXT_COLOR,
           overflow: 'hidden',
-          // CJK wraps between characters; a Latin run such as "CO" or "SaO2" stays whole.
-          overflowWrap: 'anywhere',
         }}
       >
-        {label}
+        <LabelText text={label} />
       </div>
       <input
         ref={fieldRef}
@@ -186,14 +213,13 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
       <div
         className="qv-input-unit"
         style={{
-          width: hasUnit ? 60 : 0,
-          flex: `0 0 ${hasUnit ? 60 : 0}px`,
+          width: hasUnit ? UNIT_WIDTH : 0,
+          flex: `0 0 ${hasUnit ? UNIT_WIDTH : 0}px`,
           textAlign: 'right',
-          fontSize: 14,
+          fontSize: UNIT_FONT_SIZE,
           lineHeight: '16px',
           color: GREY_TEXT,
           overflow: 'hidden',
-          overflowWrap: 'anywhere',
         }}
       >
         {hasUnit ? <UnitText text={unitText} /> : null}

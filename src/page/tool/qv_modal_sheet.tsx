@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } f
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platform/navigator';
 import { isAndroid } from '../../platform/os';
 import { dragBelongsToContent } from '../../widget/owns_drag';
+import { SAFE_AREA_BOTTOM } from './safe_area';
 
 /** Opening and closing each take this long. */
 export const SHEET_DURATION = 200;
@@ -169,6 +170,8 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
           right: 0,
           bottom: 0,
           background: '#FFFFFF',
+          // The content ends above the home indicator; the sheet's white runs on below it.
+          paddingBottom: SAFE_AREA_BOTTOM,
           transform: `translateY(${(1 - value) * 100}%)`,
           pointerEvents: 'auto',
           touchAction: 'none',

@@ -1,12 +1,12 @@
 // The plan detail: a plan as a timeline of its tasks, its review note, and the buttons
 // for what the doctor may do with it in its state.
 import React, { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { navigator, PageRoute, useRoute } from '../../../platform/navigator';
+import { navigator, useRoute } from '../../../platform/navigator';
 import { isIOS } from '../../../platform/os';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadFailedView } from '../main_page/plan_rows';
 import { MissionLink } from '../followup_edit/mission_link';
 import { PlanType } from '../main_page/main_page_model';
 import { detailScreens } from './detail_screens';
@@ -18,8 +18,6 @@ import {
   type TaskItemModel,
 } from './followup_detail_new_page_model';
 
-export { ShowBottomType };
-
 const BLUE = '#1E6FFF';
 const TEXT = '#222222';
 
@@ -30,13 +28,6 @@ export interface FollowUpDetailNewPageProps {
   showBottomType: ShowBottomType;
   /** Tests replace the screens the detail opens. */
   screens?: DetailScreens;
-}
-
-/** Opens the detail as a plain page; resolves when it has closed. */
-export function openFollowUpDetailNewPage(planType: PlanType, planId: string, showBottomType: ShowBottomType): Promise<unknown> {
-  return navigator.push(
-    new PageRoute({ builder: () => <FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} /> }),
-  );
 }
 
 function TaskBlock(props: { model: FollowUpDetailNewPageModel; task: TaskItemModel; index: number; last: boolean }): JSX.Element {
@@ -169,7 +160,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <div data-testid="detail-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {model.isLoadFailed ? (
-            <LoadFailedView text="随访计划加载失败" onRetry={() => void model.getDetail()} />
+            <LoadFailedView onRetry={() => void model.getDetail()} />
           ) : (
             <>
               <div style={{ padding: `${qv(18)}px ${qv(15)}px ${qv(15)}px` }}>

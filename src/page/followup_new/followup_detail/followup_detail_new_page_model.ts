@@ -1,6 +1,7 @@
 // The plan detail's model: one plan as a timeline of its tasks, its review state, and
 // what the doctor may do with it in that state.
 import { AppManager } from '../../../app/app_manager';
+import type { HostCaller } from '../../../app/host_calls';
 import { Api } from '../../../network/api';
 import { intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
@@ -12,11 +13,10 @@ import {
   NO_TIME_LABEL,
   PlanMissionItemModel,
   addToGroup,
-  askHost,
+  askHostJson,
   openLinkInHost,
   serviceItemTitle,
   unitTitle,
-  type HostCaller,
 } from '../followup_edit/edit_followup_view_model';
 import { PlanType } from '../main_page/main_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
@@ -208,7 +208,7 @@ export class FollowUpDetailNewPageModel {
 
   /** Opened without a plan id: the host names the plan. */
   async initWithPatient(): Promise<void> {
-    const answer = await askHost(this.host, 'getPlanRecordId');
+    const answer = await askHostJson(this.host, 'getPlanRecordId');
     if (this.disposed || !isMap(answer)) return;
     const id = textOf(answer.plan_record_id);
     if (id === '') return;
@@ -329,7 +329,7 @@ export class FollowUpDetailNewPageModel {
   async pushPatients(): Promise<void> {
     if (this.isChoosingPatients) return;
     this.isChoosingPatients = true;
-    const answer = await askHost(this.host, 'pushPatients', {
+    const answer = await askHostJson(this.host, 'pushPatients', {
       patientIds: [],
       chief_doctor_id: AppManager.AppChiefDoctorId ?? '',
       chief_doctor_name: AppManager.AppChiefDoctorName ?? '',

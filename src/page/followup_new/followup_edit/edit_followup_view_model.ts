@@ -6,11 +6,8 @@ import { Api, type PlanSaveOptions } from '../../../network/api';
 import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
 import { showTextToast } from '../../../network/loading';
 import type { ResultData } from '../../../network/result_data';
-import { hostBridge, type HostBridge } from '../../../platform/bridge';
-import { debugPrint } from '../../../platform/log';
-
-/** The host calls a screen model makes; tests hand in a fake. */
-export type HostCaller = Pick<HostBridge, 'invokeMethod'>;
+import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
+import { hostBridge, type HostArgs } from '../../../platform/bridge';
 
 /** The requests the editor makes; tests hand in their own. */
 export interface EditFollowupApi {
@@ -135,19 +132,9 @@ function isNonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
-/** Calls the host and decodes its JSON answer; a failed call or an answer that is no JSON gives undefined. */
-export async function askHost(host: HostCaller, method: string, args?: Record<string, unknown>): Promise<unknown> {
-  try {
-    return decodeJson(await host.invokeMethod(method, args));
-  } catch (e) {
-    debugPrint(`${method} failed: ${String(e)}`);
-    return undefined;
-  }
-}
-
-/** Tells the host something whose answer nobody reads. */
-export function tellHost(host: HostCaller, method: string, args?: Record<string, unknown>): void {
-  host.invokeMethod(method, args).catch((e: unknown) => debugPrint(`${method} failed: ${String(e)}`));
+/** The host's answer decoded; undefined for no answer, an error or no JSON. */
+export async function askHostJson(host: HostCaller, method: string, args?: HostArgs): Promise<unknown> {
+  return decodeJson(await askHost(host, method, args));
 }
 
 /**
@@ -219,7 +206,7 @@ export class FollowupPlanItemModel {
         showTextToast(`最多选${MAX_ARTICLES}个科普资料`);
         return;
       }
-      const answer = mapOf(await askHost(host, 'pushSelectScienceArticle'));
+      const answer = mapOf(await askHostJson(host, 'pushSelectScienceArticle'));
       const title = textOf(answer.title);
       const articleId = textOf(answer.articleId);
       const url = textOf(answer.urlString);
@@ -234,7 +221,7 @@ export class FollowupPlanItemModel {
       return;
     }
     if (kind === 6) {
-      const answer = mapOf(await askHost(host, 'pushSelectAskTable'));
+      const answer = mapOf(await askHostJson(host, 'pushSelectAskTable'));
       const title = textOf(answer.title);
       const questionnaireId = textOf(answer.questionnaireID);
       if (title !== '' && questionnaireId !== '') {

@@ -5,7 +5,7 @@ import { Switch } from 'antd-mobile';
 import { AppManager } from '../../../app/app_manager';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
-import { navigator, PageRoute, useRoute, useWillPop } from '../../../platform/navigator';
+import { navigator, useRoute, useWillPop } from '../../../platform/navigator';
 import { isAndroid } from '../../../platform/os';
 import { pickerNumberRow, Wheel, WheelSettleContext } from '../../../pickers/wheel';
 import { showConfirmDialog, ConfirmResult } from '../../tool/confirm_dialog';
@@ -13,7 +13,7 @@ import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { APP_BAR_HEIGHT, assetUrl, hideKeyboardOnEmptyTap } from '../../tool/tool_widgets';
 import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
-import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadFailedView } from '../main_page/plan_rows';
 import { MissionLink } from './mission_link';
 import {
   BottomModalViewType,
@@ -36,11 +36,6 @@ const MAIN_PAGE_ROUTES = ['FollowUpMainPage', 'FollowupNewMainPage'] as const;
 export interface EditFollowupPageProps {
   /** The plan to edit; empty or absent creates a new plan. */
   planId?: string | null;
-}
-
-/** Opens the editor as a plain page; resolves when it has closed. */
-export function openEditFollowupPage(planId: string): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => <EditFollowupPage planId={planId} /> }));
 }
 
 const card: CSSProperties = { background: '#FFFFFF', marginTop: qv(10), padding: `0 ${qv(15)}px` };
@@ -407,7 +402,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
   const message = model.message ?? '';
   let body: ReactNode;
   if (model.loadState === 'failed') {
-    body = <LoadFailedView text="随访计划加载失败" onRetry={() => void model.getPlanDetail()} />;
+    body = <LoadFailedView onRetry={() => void model.getPlanDetail()} />;
   } else {
     body = (
       <>
