@@ -323,7 +323,7 @@ test('an empty list: its footer opens the classic editor and the list reads agai
 test('list: pages a long list, keeps its rows when a reload fails, and offers a retry after a failed first page', async ({ page }) => {
   const box = ServiceSandbox.forTest(test.info());
   await box.fault({ path: 'followup/doctor-plan-list', mode: 'code500', msg: '服务繁忙，请稍后再试' });
-  const frame = await openList(page, box, 'dk-sun-0005');
+  const frame = await openList(page, box, 'dk-feng-0045');
   await expect(frame.getByTestId('load-failed')).toBeVisible();
   await shot(page, 'list-first-page-failed');
   await expect(frame.getByRole('alert')).toHaveCount(0, { timeout: 5000 });
@@ -339,6 +339,8 @@ test('list: pages a long list, keeps its rows when a reload fails, and offers a 
   await expect(rows).toHaveCount(45);
   await expect(rows.last()).toHaveText('髋关节置换术后随访45');
   expect((await sent(box, 'followup/doctor-plan-list')).map((p) => p.page)).toEqual([1, 1, 2, 3]);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows.last()).toBeInViewport();
   await shot(page, 'list-paged-to-the-end');
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
