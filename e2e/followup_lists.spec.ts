@@ -173,28 +173,26 @@ test.describe('follow-up main page', () => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
     await frame.locator('[data-testid="plan-row"][data-plan-id="101"]').click();
-    const placeholder = frame.getByTestId('placeholder-page');
-    await expect(placeholder).toHaveAttribute('data-page', 'FollowUpDetailNewPage');
-    await expect(placeholder).toContainText('planType：My');
-    await expect(placeholder).toContainText('planId：101');
-    await expect(placeholder).toContainText('showBottomType：normal');
+    // The detail of an own plan, in its review state.
+    await expect(frame.getByTestId('detail-title')).toHaveText('高血压出院随访计划');
+    await expect(frame.getByTestId('detail-bottom').getByRole('button')).toHaveText(['查看统计结果', '发送随访计划']);
     const before = (await listRequests(box)).length;
-    await placeholder.locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button', { name: '返回' }).click();
+    await frame.getByRole('button', { name: '返回' }).click();
     // Back from an own plan's detail: page 1 again.
     await expect.poll(async () => (await listRequests(box)).length).toBe(before + 1);
 
-    await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(frame.getByTestId('detail-title')).toHaveCount(0);
     await frame.getByRole('button', { name: '创建随访计划' }).click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'EditFollowupPage');
-    await expect(frame.getByTestId('placeholder-page')).toContainText('planId：');
-    await frame.getByRole('button', { name: '返回' }).click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: '新建随访计划' })).toBeVisible();
+    await frame.getByRole('button', { name: '取消' }).click();
+    await frame.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(frame.getByTestId('edit-followup-page')).toHaveCount(0);
     await expect.poll(async () => (await listRequests(box)).length).toBe(before + 2);
 
     await frame.getByRole('button', { name: '发送随访记录' }).click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'RecordFollowupPage');
+    await expect(frame.getByRole('heading', { name: '发送随访记录' })).toBeVisible();
     await frame.getByRole('button', { name: '返回' }).click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: '发送随访记录' })).toHaveCount(0);
     expect((await listRequests(box)).length).toBe(before + 2);
   });
 
@@ -327,14 +325,14 @@ test.describe('plan chooser', () => {
     const first = chooserRows.first();
     const id = await first.getAttribute('data-plan-id');
     await first.click();
-    const placeholder = frame.getByTestId('placeholder-page');
-    await expect(placeholder).toHaveAttribute('data-page', 'FollowUpDetailNewPage');
-    await expect(placeholder).toContainText(`planId：${id}`);
-    await expect(placeholder).toContainText('planType：My');
-    await expect(placeholder).toContainText('showBottomType：select');
+    // The detail as a chooser: only "确认选择".
+    const title = frame.getByTestId('detail-title');
+    await expect(title).toContainText('产后');
+    await expect(frame.getByRole('button', { name: '确认选择' })).toBeVisible();
+    expect((await box.requests()).filter((r) => r.path === 'followup/save-detail').map((r) => JSON.parse(r.json ?? '{}').plan_id)).toEqual([id]);
     // On iOS the back-swipe strip lies over the button's left edge.
     await frame.getByRole('button', { name: '返回' }).click({ position: { x: 28, y: 20 } });
-    await expect(placeholder).toHaveCount(0);
+    await expect(title).toHaveCount(0);
 
     await field.fill('');
     await expect(chooserRows.first()).toContainText('产后');
@@ -355,9 +353,10 @@ test.describe('plan chooser', () => {
     await expect(empty).toContainText('暂未找到符合条件的结果');
     await shot(page, 'chooser-empty');
     await empty.getByRole('button', { name: '创建随访计划' }).click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'EditFollowupPage');
-    await frame.getByRole('button', { name: '返回' }).click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: '新建随访计划' })).toBeVisible();
+    await frame.getByRole('button', { name: '取消' }).click();
+    await frame.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(frame.getByTestId('edit-followup-page')).toHaveCount(0);
     await frame.getByRole('button', { name: '去全站随访计划中看看' }).click();
     await expect(frame.getByRole('tab', { name: '全站随访计划' })).toHaveAttribute('aria-selected', 'true');
     await expect(frame.getByTestId('filter-row')).toBeVisible();
@@ -401,9 +400,7 @@ test.describe('data analysis', () => {
     await expect(cards).toHaveCount(20);
     await shot(page, 'analyse-list');
     await cards.first().click();
-    const placeholder = frame.getByTestId('placeholder-page');
-    await expect(placeholder).toHaveAttribute('data-page', 'StatisticsFollowupPage');
-    await expect(placeholder).toContainText('title：');
+    await expect(frame.getByRole('heading', { name: '统计结果' })).toBeVisible();
   });
 
   test('a doctor without approved plans sees the empty view', async ({ page }) => {
