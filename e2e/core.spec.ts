@@ -32,11 +32,12 @@ test('opened at "FollowUpMainPage" the page is alone: back closes the module, ne
 
 test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ page }) => {
   const frame = await openHost(page, { route: '/FollowupPlanListPage', platform: 'ios' });
-  await expect(frame.getByTestId('plan-create-card')).toBeVisible();
-  await frame.getByTestId('plan-create-card').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
+  const list = frame.locator('[data-route-name="/FollowupPlanListPage"]');
+  await expect(list.getByRole('heading', { name: '随访计划', exact: true })).toBeVisible();
+  await list.getByRole('button', { name: '返回' }).click();
   await expect(frame.getByText('Push medical formula')).toBeVisible();
   await expect(frame.getByText('Push followup')).toBeVisible();
-  await expect(frame.getByTestId('plan-create-card')).toHaveCount(0);
+  await expect(list).toHaveCount(0);
   await page.screenshot({ path: 'test-results/core-entrance.png' });
   // The entry page is the first page: its back closes the module and tells the iOS host.
   await frame.getByText('Push followup').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();

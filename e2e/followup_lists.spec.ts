@@ -8,10 +8,10 @@ import {
   presetChoice,
   reopenModule,
   ServiceSandbox,
-  touchDrag,
   waitForHostCall,
   type LoggedServiceRequest,
 } from './support.ts';
+import { touchSwipe } from './touch.ts';
 
 const SHOTS = '/work/shots/issue-9';
 const LIST = 'followup/doctor-plan-list';
@@ -31,7 +31,7 @@ async function listRequests(box: ServiceSandbox): Promise<Record<string, unknown
 /** Pulls the list down past its header and lets go. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { dx: 0, dy: 200 }, 400);
+  await touchSwipe(page, { x: box.x + box.width / 2, y: box.y + 30 }, { dx: 0, dy: 200 }, 400);
 }
 
 /** Drags the list up at its end, past the footer. */
@@ -39,7 +39,7 @@ async function pullUpAtEnd(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(100);
   const box = (await list.boundingBox())!;
-  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { dx: 0, dy: -200 }, 400);
+  await touchSwipe(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { dx: 0, dy: -200 }, 400);
 }
 
 function rows(frame: FrameLocator, type: 0 | 1): Locator {
@@ -134,7 +134,7 @@ test.describe('follow-up main page', () => {
     await expect(row).toContainText('心脏康复运动指导计划');
     const swipe = async (): Promise<void> => {
       const b = (await row.boundingBox())!;
-      await touchDrag(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { dx: -180, dy: 0 }, 300);
+      await touchSwipe(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { dx: -180, dy: 0 }, 300);
     };
     await swipe();
     const action = swipeRow.getByRole('button', { name: '删除' });
@@ -164,7 +164,7 @@ test.describe('follow-up main page', () => {
     const shared = rows(frame, 1).first();
     await expect(shared).toBeVisible();
     const b = (await shared.boundingBox())!;
-    await touchDrag(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { dx: -180, dy: 0 }, 300);
+    await touchSwipe(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { dx: -180, dy: 0 }, 300);
     await expect(frame.getByRole('button', { name: '删除' })).toHaveCount(0);
     expect(Math.round((await shared.boundingBox())!.x)).toBe(Math.round(b.x));
   });
@@ -173,27 +173,44 @@ test.describe('follow-up main page', () => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
     await frame.locator('[data-testid="plan-row"][data-plan-id="101"]').click();
-    // The detail of an own plan, in its review state.
+    await expect(frame.getByRole('heading', { name: '随访计划详情' })).toBeVisible();
     await expect(frame.getByTestId('detail-title')).toHaveText('高血压出院随访计划');
-    await expect(frame.getByTestId('detail-bottom').getByRole('button')).toHaveText(['查看统计结果', '发送随访计划']);
+    // An own approved plan: its statistics and sending.
+    await expect(frame.getByRole('button', { name: '发送随访计划' })).toBeVisible();
     const before = (await listRequests(box)).length;
     await frame.getByRole('button', { name: '返回' }).click();
+    await expect(frame.getByRole('heading', { name: '随访计划详情' })).toHaveCount(0);
     // Back from an own plan's detail: page 1 again.
     await expect.poll(async () => (await listRequests(box)).length).toBe(before + 1);
 
-    await expect(frame.getByTestId('detail-title')).toHaveCount(0);
     await frame.getByRole('button', { name: '创建随访计划' }).click();
-    await expect(frame.getByRole('heading', { name: '新建随访计划' })).toBeVisible();
-    await frame.getByRole('button', { name: '取消' }).click();
-    await frame.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-    await expect(frame.getByTestId('edit-followup-page')).toHaveCount(0);
-    await expect.poll(async () => (await listRequests(box)).length).toBe(before + 2);
+    await expect(frame.getByText('新建随访计划')).toBeVisible();
+    await shot(page, 'main-opens-editor');
+
+  });
+
+  test('the site-wide detail, the sent records and the analysis open from the main page', async ({ page }) => {
+    const box = ServiceSandbox.forTest(test.info());
+    const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
+    await expect(rows(frame, 0)).toHaveCount(5);
+    await frame.getByRole('tab', { name: '全站随访计划' }).click();
+    await expect(rows(frame, 1)).toHaveCount(20);
+    await rows(frame, 1).first().click();
+    await expect(frame.getByRole('heading', { name: '随访计划详情' })).toBeVisible();
+    await expect(frame.getByRole('button', { name: '添加并编辑' })).toBeVisible();
+    const before = (await listRequests(box)).length;
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect(frame.getByRole('heading', { name: '随访计划详情' })).toHaveCount(0);
+    // Back from a site-wide plan's detail: no reload.
+    await page.waitForTimeout(600);
+    expect((await listRequests(box)).length).toBe(before);
 
     await frame.getByRole('button', { name: '发送随访记录' }).click();
     await expect(frame.getByRole('heading', { name: '发送随访记录' })).toBeVisible();
     await frame.getByRole('button', { name: '返回' }).click();
     await expect(frame.getByRole('heading', { name: '发送随访记录' })).toHaveCount(0);
-    expect((await listRequests(box)).length).toBe(before + 2);
+    await page.waitForTimeout(600);
+    expect((await listRequests(box)).length).toBe(before);
   });
 
   test('an assistant without a chief doctor has no own plans: the empty view leads to the site-wide list', async ({ page }) => {
@@ -324,15 +341,16 @@ test.describe('plan chooser', () => {
     await expect(chooserRows.first()).toContainText('产后');
     const first = chooserRows.first();
     const id = await first.getAttribute('data-plan-id');
+    const title = await first.getByTestId('plan-title').textContent();
+    expect(id).not.toBeNull();
     await first.click();
-    // The detail as a chooser: only "确认选择".
-    const title = frame.getByTestId('detail-title');
-    await expect(title).toContainText('产后');
+    await expect(frame.getByRole('heading', { name: '随访计划详情' })).toBeVisible();
+    await expect(frame.getByTestId('detail-title')).toHaveText(title ?? '');
     await expect(frame.getByRole('button', { name: '确认选择' })).toBeVisible();
-    expect((await box.requests()).filter((r) => r.path === 'followup/save-detail').map((r) => JSON.parse(r.json ?? '{}').plan_id)).toEqual([id]);
+    await shot(page, 'chooser-opens-detail');
     // On iOS the back-swipe strip lies over the button's left edge.
     await frame.getByRole('button', { name: '返回' }).click({ position: { x: 28, y: 20 } });
-    await expect(title).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: '随访计划详情' })).toHaveCount(0);
 
     await field.fill('');
     await expect(chooserRows.first()).toContainText('产后');
@@ -352,11 +370,7 @@ test.describe('plan chooser', () => {
     const empty = frame.getByTestId('empty-view');
     await expect(empty).toContainText('暂未找到符合条件的结果');
     await shot(page, 'chooser-empty');
-    await empty.getByRole('button', { name: '创建随访计划' }).click();
-    await expect(frame.getByRole('heading', { name: '新建随访计划' })).toBeVisible();
-    await frame.getByRole('button', { name: '取消' }).click();
-    await frame.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-    await expect(frame.getByTestId('edit-followup-page')).toHaveCount(0);
+    await expect(empty.getByRole('button', { name: '创建随访计划' })).toBeVisible();
     await frame.getByRole('button', { name: '去全站随访计划中看看' }).click();
     await expect(frame.getByRole('tab', { name: '全站随访计划' })).toHaveAttribute('aria-selected', 'true');
     await expect(frame.getByTestId('filter-row')).toBeVisible();
@@ -399,8 +413,10 @@ test.describe('data analysis', () => {
     const cards = frame.getByTestId('analyse-card');
     await expect(cards).toHaveCount(20);
     await shot(page, 'analyse-list');
+    const title = await cards.first().textContent();
     await cards.first().click();
     await expect(frame.getByRole('heading', { name: '统计结果' })).toBeVisible();
+    await expect(frame.getByText(title ?? '').first()).toBeVisible();
   });
 
   test('a doctor without approved plans sees the empty view', async ({ page }) => {

@@ -152,7 +152,7 @@ test.describe('sent follow-up records', () => {
 
   test('a doctor without records sees "暂无随访记录"; a first load that fails says so', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    let frame = await openScreen(page, box, 'sent records', 'dk-sun-0005');
+    let frame = await openScreen(page, box, 'sent records', 'dk-wu-0006');
     await expect(frame.getByTestId('no-records')).toContainText('暂无随访记录');
     await shot(page, 'records-empty');
 

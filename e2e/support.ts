@@ -231,22 +231,3 @@ export interface LoggedServiceRequest {
   json: string | null;
 }
 
-/**
- * A finger drag from (x, y) by (dx, dy) over `ms`, through CDP touch events (Playwright's
- * touchscreen only taps). Coordinates are the page's, so a drag inside the module's frame
- * uses the frame element's position plus the point inside it.
- */
-export async function touchDrag(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }, ms = 300): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = Math.max(2, Math.round(ms / 16));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(ms / steps);
-  }
-  // A still finger before the release, so that the release speed does not fling.
-  await page.waitForTimeout(80);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

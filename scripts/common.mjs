@@ -1,6 +1,6 @@
-// Shared by the npm scripts: install what is missing, find a browser.
+// Shared by the npm scripts: install what is missing or out of date, find a browser.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, accessSync, constants } from 'node:fs';
+import { existsSync, accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -13,9 +13,23 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+/**
+ * Why the installed tree must be (re)installed, or null when it is current: npm writes
+ * node_modules/.package-lock.json at every install, so a lock file newer than it (a
+ * pull or merge that changed the dependencies) means the tree is out of date.
+ */
+export function installNeeded(dir = root) {
+  const installed = join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed)) return 'nothing is installed yet';
+  const lock = join(dir, 'package-lock.json');
+  if (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs) return 'package-lock.json is newer than node_modules';
+  return null;
+}
+
 export function ensureDependencies() {
-  if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
-  console.log('Installing dependencies (npm ci)…');
+  const reason = installNeeded();
+  if (reason === null) return;
+  console.log(`Installing dependencies (npm ci): ${reason}…`);
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 

@@ -4,11 +4,11 @@
 // every other doctor's data stay as they were.
 import type { DevDoctor, SeedDoctor, SeedPlan } from './fixtures.ts';
 
-export const LONG_LIST_DOCTOR: DevDoctor = { loginKey: 'dk-sun-0005', name: '孙立华', doctorId: '10007' };
+export const LONG_LIST_DOCTOR: DevDoctor = { loginKey: 'dk-feng-0045', name: '冯立华', doctorId: '10045' };
 
 export const LONG_LIST_SEED_DOCTOR: SeedDoctor = {
-  doctorId: '10007',
-  name: '孙立华',
+  doctorId: '10045',
+  name: '冯立华',
   title: '主治医师',
   kid: '2',
   skid: '202',

@@ -1,5 +1,7 @@
-// Small pieces that several classic screens draw alike.
-import type { CSSProperties } from 'react';
+// Small pieces that several classic screens draw alike: empty states, arrows, status pills,
+// and the parts of a task card (the card, the stage label with its blue mark, the time
+// pill, the numbered square of a mission), the foot button and the app bar's text actions.
+import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
@@ -65,5 +67,143 @@ export function StatusPill({ text, colors }: { text: string; colors: readonly [n
     >
       {text}
     </span>
+  );
+}
+
+export const ITEM_LEFT_IMAGE = 'images/followup/followup_item_left_view.png';
+export const CLOCK_IMAGE = 'images/followup/followup_plan_clock.png';
+export const CLASSIC_BLUE = '#1E6FFF';
+
+export const classicCard: CSSProperties = {
+  margin: `${qv(12)}px ${qv(15)}px 0`,
+  padding: qv(15),
+  background: '#FFFFFF',
+  borderRadius: qv(8),
+};
+
+/**
+ * The head of a task card: the blue mark and the stage label in bold, then the time
+ * pill; `trailing` sits at the right end.
+ */
+export function TaskHeader(props: { label: string; pill: ReactNode; trailing?: ReactNode }): JSX.Element {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: qv(28) }}>
+      <img src={assetUrl(ITEM_LEFT_IMAGE)} alt="" width={qv(4)} height={qv(16)} draggable={false} style={{ flex: 'none' }} />
+      <span style={{ marginLeft: qv(8), fontSize: spQV(16), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap' }}>{props.label}</span>
+      {props.trailing === undefined && <span style={{ flex: 1 }} />}
+      <span style={{ width: qv(8), flex: 'none' }} />
+      {props.pill}
+      {props.trailing !== undefined && (
+        <>
+          <span style={{ flex: 1 }} />
+          {props.trailing}
+        </>
+      )}
+    </div>
+  );
+}
+
+const pill: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  flex: 'none',
+  height: qv(28),
+  padding: `0 ${qv(10)}px`,
+  border: 'none',
+  borderRadius: qv(14),
+  background: '#E8F0FF',
+  color: CLASSIC_BLUE,
+  fontSize: spQV(14),
+  whiteSpace: 'nowrap',
+};
+
+/** The light blue pill with the clock and a task's time; a button when it has an action. */
+export function TimePill(props: { text: string; onClick?: () => void; testId?: string }): JSX.Element {
+  const content = (
+    <>
+      <img src={assetUrl(CLOCK_IMAGE)} alt="" width={qv(14)} height={qv(14)} draggable={false} style={{ marginRight: qv(4) }} />
+      <span>{props.text}</span>
+      {props.onClick && (
+        <span style={{ marginLeft: qv(2), display: 'flex' }}>
+          <RightArrow size={12} />
+        </span>
+      )}
+    </>
+  );
+  return props.onClick ? (
+    <button type="button" data-testid={props.testId} style={{ ...pill, cursor: 'pointer' }} onClick={props.onClick}>
+      {content}
+    </button>
+  ) : (
+    <div data-testid={props.testId} style={pill}>
+      {content}
+    </div>
+  );
+}
+
+/** The small blue square holding a mission's number. */
+export function MissionNumber({ n }: { n: number }): JSX.Element {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        width: qv(18),
+        height: qv(18),
+        borderRadius: qv(3),
+        background: CLASSIC_BLUE,
+        color: '#FFFFFF',
+        fontSize: spQV(12),
+        lineHeight: `${qv(18)}px`,
+        textAlign: 'center',
+      }}
+    >
+      {n}
+    </span>
+  );
+}
+
+/** The full-width blue button of a classic screen's foot: white text, 48 high, corners of 8. */
+export const classicWideButton: CSSProperties = {
+  width: '100%',
+  height: qv(48),
+  border: 'none',
+  borderRadius: qv(8),
+  background: CLASSIC_BLUE,
+  color: '#FFFFFF',
+  fontSize: spQV(16),
+  cursor: 'pointer',
+};
+
+/** That button in the white bar at the foot of a classic screen, above the bottom inset. */
+export function ClassicFooterButton(props: { text: string; onClick: () => void }): JSX.Element {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        height: `calc(${qv(73)}px + env(safe-area-inset-bottom, 0px))`,
+        padding: `0 ${qv(15)}px env(safe-area-inset-bottom, 0px)`,
+        background: '#FFFFFF',
+      }}
+    >
+      <button type="button" onClick={props.onClick} style={classicWideButton}>
+        {props.text}
+      </button>
+    </div>
+  );
+}
+
+/** A text action of a classic screen's app bar. */
+export function AppBarTextAction(props: { text: string; onClick: () => void }): JSX.Element {
+  return (
+    <button
+      type="button"
+      onClick={props.onClick}
+      style={{ border: 'none', background: 'transparent', color: CLASSIC_BLUE, fontSize: spQV(15), padding: `0 ${qv(12)}px`, height: '100%', cursor: 'pointer' }}
+    >
+      {props.text}
+    </button>
   );
 }

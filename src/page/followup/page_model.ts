@@ -1,7 +1,7 @@
 // How a classic screen owns its model: made once with the page, redrawn on the model's
 // callback, and told when the page goes so that late answers and timers touch nothing.
 import { useEffect, useReducer, useRef } from 'react';
-import { useRouteSettings } from '../../platform/navigator';
+import { navigator, useRouteSettings } from '../../platform/navigator';
 import type { RefreshController } from '../../widget/custom_refresh';
 import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
 
@@ -50,4 +50,28 @@ export function endListLoad(controller: RefreshController, outcome: ListOutcome)
   } else if (controller.footerStatus === 'loading') {
     controller.finishLoad(outcome.success, outcome.success && outcome.noMore);
   }
+}
+
+/**
+ * Opens named pages one at a time (a second tap while a page opens or stands above
+ * opens nothing) and runs `onReturn` when the opened page closes, if this page is still
+ * there.
+ */
+export function usePushNamed(): (name: string, args?: unknown, onReturn?: () => void) => void {
+  const open = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (name, args, onReturn) => {
+    if (open.current) return;
+    open.current = true;
+    void navigator.pushNamed(name, args).then(() => {
+      open.current = false;
+      if (mounted.current) onReturn?.();
+    });
+  };
 }

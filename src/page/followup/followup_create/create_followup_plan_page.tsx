@@ -6,21 +6,22 @@ import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { WheelSettleContext, Wheel } from '../../../pickers/wheel';
+import { LimitedTextField } from '../../../widget/limited_text_field';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { useArgumentsAfterFirstFrame, usePageModel } from '../classic_page_hooks';
+import { usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
 import {
-  ARROW_RIGHT_IMAGE,
   AppBarTextAction,
   CLASSIC_BLUE,
   ClassicFooterButton,
   MissionNumber,
+  RightArrow,
   TaskHeader,
   TimePill,
   classicCard,
-} from '../classic_task_parts';
+} from '../followup_widgets';
 import {
   BottomModalViewType,
   CreateFollowupViewModel,
@@ -39,11 +40,6 @@ const WHEEL_HEIGHT = 245;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_MS = 300;
 
-export function cutPlanName(text: string): string {
-  const letters = Array.from(text);
-  return letters.length > PLAN_NAME_MAX ? letters.slice(0, PLAN_NAME_MAX).join('') : text;
-}
-
 const SHEET_TITLES: Record<BottomModalViewType, string> = {
   [BottomModalViewType.FollowupPlan]: '选择随访基准类型',
   [BottomModalViewType.Project]: '项目类型',
@@ -54,17 +50,7 @@ const styles = {
   header: { flex: 'none', background: '#FFFFFF', padding: `0 ${qv(15)}px` },
   headerRow: { display: 'flex', alignItems: 'center', minHeight: qv(52) },
   label: { flex: 'none', fontSize: spQV(15), color: '#222222' },
-  nameInput: {
-    flex: 1,
-    minWidth: 0,
-    height: qv(40),
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    fontSize: spQV(15),
-    color: '#222222',
-    padding: 0,
-  },
+  nameInput: { height: qv(40), fontSize: spQV(15), color: '#222222' },
   typeButton: {
     flex: 1,
     minWidth: 0,
@@ -305,23 +291,21 @@ function scrollToEnd(el: HTMLElement, ms: number): () => void {
 export function CreateFollowupPlanPage(): JSX.Element {
   const route = useRoute();
   const [name, setName] = useState('');
-  const composing = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
-  const vm = usePageModel(
-    () => {
-      const model = new CreateFollowupViewModel();
-      model.init();
-      return model;
-    },
-    (model, redraw) => {
-      model.refreshCallback = redraw;
-      model.successCallback = () => navigator.removeRoute(route);
-    },
-  );
-  useArgumentsAfterFirstFrame((args) => {
+  const redraw = useRedraw();
+  const vm = usePageModel(() => {
+    const model = new CreateFollowupViewModel();
+    model.init();
+    return model;
+  });
+  useEffect(() => {
+    vm.refreshCallback = redraw;
+    vm.successCallback = () => navigator.removeRoute(route);
+  }, [vm, redraw, route]);
+  useRouteArgumentsAfterFirstFrame((args) => {
     vm.dealWithArguments(args);
     setName(vm.planName ?? '');
   });
@@ -332,11 +316,6 @@ export function CreateFollowupPlanPage(): JSX.Element {
     },
     [],
   );
-
-  const storeName = (text: string): void => {
-    vm.planName = cutPlanName(text);
-    debugPrint(`planName: ${vm.planName}`);
-  };
 
   const openSheet = (type: BottomModalViewType, planItemIndex: number | null, withDone: boolean): void => {
     const sheet = vm.bottomModalViewModel;
@@ -389,33 +368,27 @@ export function CreateFollowupPlanPage(): JSX.Element {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={styles.header}>
           <div style={{ ...styles.headerRow, borderBottom: '0.5px solid #EEEEEE' }}>
-            <label htmlFor="plan-name" style={styles.label}>
-              随访计划名称：
-            </label>
-            <input
-              id="plan-name"
-              data-testid="plan-name"
-              style={styles.nameInput}
-              placeholder="请输入随访计划名称（最多20字）"
-              value={name}
-              onChange={(e) => {
-                // While an input method composes, its letters stay until the character is chosen.
-                const text = composing.current ? e.target.value : cutPlanName(e.target.value);
-                setName(text);
-                storeName(text);
-              }}
-              onCompositionStart={() => (composing.current = true)}
-              onCompositionEnd={(e) => {
-                composing.current = false;
-                const text = cutPlanName(e.currentTarget.value);
-                setName(text);
-                storeName(text);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') hideKeyboard();
-              }}
-              onBlur={() => debugPrint(`planName done: ${vm.planName ?? ''}`)}
-            />
+            <span style={styles.label}>随访计划名称：</span>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <LimitedTextField
+                label="随访计划名称"
+                value={name}
+                maxLength={PLAN_NAME_MAX}
+                placeholder="请输入随访计划名称（最多20字）"
+                placeholderColor="#999999"
+                lineHeight={qv(40)}
+                style={styles.nameInput}
+                onChange={(text) => {
+                  setName(text);
+                  vm.planName = text;
+                  debugPrint(`planName: ${text}`);
+                }}
+                onDone={() => {
+                  hideKeyboard();
+                  debugPrint(`planName done: ${vm.planName ?? ''}`);
+                }}
+              />
+            </div>
           </div>
           <div style={styles.headerRow}>
             <span style={styles.label}>随访基准时间类型：</span>
@@ -426,7 +399,9 @@ export function CreateFollowupPlanPage(): JSX.Element {
               onClick={() => openSheet(BottomModalViewType.FollowupPlan, null, false)}
             >
               <span style={{ color: vm.baseTimeType ? '#222222' : '#999999' }}>{vm.baseTimeType ?? '随访基准时间类型'}</span>
-              <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={qv(14)} height={qv(14)} draggable={false} style={{ marginLeft: qv(4) }} />
+              <span style={{ marginLeft: qv(4), display: 'flex' }}>
+                <RightArrow size={14} />
+              </span>
             </button>
           </div>
         </div>

@@ -1,15 +1,16 @@
 // One classic plan: its title, stage and tasks; from here the doctor edits, deletes or
 // goes on to send it. Nothing of the plan is shown, and nothing can be done with it,
 // until the service has handed it over.
-import React, { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../../../platform/log';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
-import { useArgumentsAfterFirstFrame, usePageModel, usePushNamed } from '../classic_page_hooks';
-import { AppBarTextAction, ClassicFooterButton, MissionNumber, TaskHeader, TimePill, classicCard } from '../classic_task_parts';
+import { usePageModel, usePushNamed, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { AppBarTextAction, ClassicFooterButton, MissionNumber, TaskHeader, TimePill, classicCard } from '../followup_widgets';
 import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
 import {
   DETAIL_VIEW_MODEL_KEY,
@@ -47,8 +48,6 @@ const missionText: CSSProperties = {
   overflow: 'hidden',
 };
 
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer' };
-
 function TaskCard({ task }: { task: FollowupPlanDetailItemModel }): JSX.Element {
   const titles = useRef<(HTMLDivElement | null)[]>([]);
   useLayoutEffect(() => {
@@ -75,18 +74,17 @@ function TaskCard({ task }: { task: FollowupPlanDetailItemModel }): JSX.Element 
 export function FollowUpPlanDetailPage(): JSX.Element {
   const route = useRoute();
   const [hasNoPlanId, setHasNoPlanId] = useState(false);
-  const vm = usePageModel(
-    () => {
-      const model = new FollowupPlanDetailViewModel();
-      model.init();
-      return model;
-    },
-    (model, redraw) => {
-      model.refreshCallback = redraw;
-      model.popCallback = () => navigator.removeRoute(route);
-    },
-  );
-  useArgumentsAfterFirstFrame((args) => {
+  const redraw = useRedraw();
+  const vm = usePageModel(() => {
+    const model = new FollowupPlanDetailViewModel();
+    model.init();
+    return model;
+  });
+  useEffect(() => {
+    vm.refreshCallback = redraw;
+    vm.popCallback = () => navigator.removeRoute(route);
+  }, [vm, redraw, route]);
+  useRouteArgumentsAfterFirstFrame((args) => {
     void vm.dealWithArguments(args);
     // Without a plan to ask for there is nothing to wait for.
     if (vm.planId === null) setHasNoPlanId(true);
@@ -132,17 +130,12 @@ export function FollowUpPlanDetailPage(): JSX.Element {
               ))}
             </>
           ) : (
-            (vm.isLoadFailed || hasNoPlanId) && (
-              <div data-testid="detail-load-failed" style={{ paddingTop: qv(160), textAlign: 'center' }}>
-                {hasNoPlanId ? (
-                  <span style={plainButton}>加载失败</span>
-                ) : (
-                  <button type="button" style={plainButton} onClick={() => void vm.initData()}>
-                    {LOAD_FAILED_TEXT}
-                  </button>
-                )}
-              </div>
-            )
+            (hasNoPlanId ? (
+              // Nothing to ask for again: the page was opened without a plan.
+              <div style={{ paddingTop: qv(120), textAlign: 'center', fontSize: spQV(15), color: '#999999' }}>{LOAD_FAILED_TEXT}</div>
+            ) : (
+              vm.isLoadFailed && <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={() => void vm.initData()} />
+            ))
           )}
         </div>
         {vm.isLoaded && <ClassicFooterButton text="去发送" onClick={() => openPlanSend(push, vm)} />}

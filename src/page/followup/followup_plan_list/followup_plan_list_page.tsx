@@ -1,32 +1,19 @@
 // The classic list of the doctor's plans, opened by the host: a card that leads to the
 // classic editor, then one row per plan leading to its detail.
-import React, { useState, type CSSProperties } from 'react';
+import React, { useEffect, useState, type CSSProperties } from 'react';
 import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
-import { ARROW_RIGHT_IMAGE, CLASSIC_BLUE, classicWideButton } from '../classic_task_parts';
-import { usePageModel, usePushNamed } from '../classic_page_hooks';
+import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
+import { endListLoad, usePageModel, usePushNamed, useRedraw } from '../page_model';
 import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
 
-export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
 export const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+export const LOAD_FAILED_TEXT = '随访计划加载失败';
 
 const styles = {
-  empty: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: '#999999',
-    fontSize: spQV(14),
-    paddingBottom: qv(80),
-    boxSizing: 'border-box',
-  },
-  retry: { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), padding: qv(8), cursor: 'pointer' },
   card: {
     display: 'flex',
     alignItems: 'center',
@@ -95,24 +82,22 @@ function PlanRow({ item, onOpen }: { item: FollowupPlanListItemModel; onOpen: ()
   return (
     <div role="button" data-testid="plan-row" data-plan-id={item.planId} style={styles.row} onClick={onOpen}>
       <span style={styles.rowTitle}>{item.title}</span>
-      <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={qv(14)} height={qv(14)} draggable={false} />
+      <RightArrow size={14} />
     </div>
   );
 }
 
 export function FollowupPlanListPage(): JSX.Element {
   const [controller] = useState(() => new RefreshController());
-  const vm = usePageModel(
-    () => new FollowupPlanListViewModel(),
-    (model, redraw) => {
-      model.refreshCallback = (outcome) => {
-        if (outcome.kind === 'refresh') controller.finishRefresh(outcome.success);
-        else controller.finishLoad(outcome.success, outcome.noMore);
-        redraw();
-      };
-      void model.initData();
-    },
-  );
+  const redraw = useRedraw();
+  const vm = usePageModel(() => new FollowupPlanListViewModel());
+  useEffect(() => {
+    vm.refreshCallback = (outcome) => {
+      endListLoad(controller, outcome);
+      redraw();
+    };
+    void vm.initData();
+  }, [vm, controller, redraw]);
   const push = usePushNamed();
   const acting = isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];
@@ -122,24 +107,19 @@ export function FollowupPlanListPage(): JSX.Element {
 
   return (
     <QVScaffold titleStrng="随访计划">
-      {isEmpty ? (
-        <div data-testid="plan-list-empty" style={styles.empty}>
-          <img src={assetUrl(NO_PLAN_IMAGE)} alt="" width={qv(160)} height={qv(120)} draggable={false} />
-          {vm.isFirstLoadFailed ? (
-            <button type="button" style={styles.retry} onClick={reload}>
-              {LOAD_FAILED_TEXT}
-            </button>
-          ) : (
-            <div style={{ marginTop: qv(12) }}>暂无随访计划</div>
-          )}
-        </div>
+      {isEmpty && vm.isFirstLoadFailed ? (
+        // A failure is not an empty list: the doctor is told and may ask again.
+        <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={reload} />
+      ) : isEmpty ? (
+        <EmptyView text="暂无随访计划" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: qv(160) }} />
       ) : (
         <QVRefreshList
           controller={controller}
           onRefresh={reload}
           onLoading={() => void vm.addMore()}
           enablePullUp={vm.hasMore}
-          style={{ width: '100%', height: 'calc(100vh - 100px)' }}
+          // Everything below the app bar.
+          style={{ width: '100%', height: '100%' }}
         >
           {acting ? <div /> : <CreateCard onCreate={openCreate} />}
           {rows.map((item, i) => (

@@ -1,7 +1,7 @@
 // The plan rows and the empty view that the workspace's lists share: the main page, the
 // plan search, the plan chooser and the data analysis.
-import { SwipeAction } from 'antd-mobile';
 import React, { memo, type CSSProperties, type ReactNode } from 'react';
+import { SwipeActionRow } from '../../../widget/swipe_action_row';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
@@ -12,8 +12,6 @@ export const EMPTY_IMAGE = 'images/followup_new/empty_icon.png';
 export const PRIMARY = '#1E6FFF';
 export const PALE_BLUE = '#E8F0FF';
 const DELETE_RED = '#F44336';
-/** The swipe action's button pads its label by 20 on each side. */
-const SWIPE_ACTION_PADDING = 40;
 
 const styles = {
   row: {
@@ -141,20 +139,14 @@ export const SwipePlanRow = memo(function SwipePlanRow(props: PlanRowProps & { o
   const { plan, onOpen, onDelete } = props;
   return (
     <div data-testid="swipe-row" data-plan-id={plan.planId}>
-      <SwipeAction
-        style={{ '--background': '#FFFFFF' }}
-        closeOnAction
-        rightActions={[
-          {
-            key: 'delete',
-            color: DELETE_RED,
-            text: <span style={{ display: 'inline-block', width: qv(75) - SWIPE_ACTION_PADDING, fontSize: spQV(15), color: '#FFFFFF' }}>删除</span>,
-            onClick: () => onDelete(plan),
-          },
-        ]}
+      <SwipeActionRow
+        actionWidth={qv(75)}
+        actionColor={DELETE_RED}
+        actionLabel={<span style={{ fontSize: spQV(15) }}>删除</span>}
+        onAction={() => onDelete(plan)}
       >
         <MyPlanRow plan={plan} onOpen={onOpen} />
-      </SwipeAction>
+      </SwipeActionRow>
     </div>
   );
 });
