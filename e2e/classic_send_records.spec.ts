@@ -146,12 +146,12 @@ test.describe('classic send records', () => {
     const box = ServiceSandbox.forTest(test.info());
     await box.fault({ path: 'followup/doctor-record-list', mode: 'code500', msg: '服务器繁忙' });
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
-    await expect(frame.getByText('加载失败，下拉重新加载')).toBeVisible();
+    await expect(frame.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
     await expect(frame.getByTestId('empty-view')).toHaveCount(0);
     await shot(page, 'record-list-failed');
     await pullDown(page, frame.getByTestId('qv-refresh-list'));
     await expect(frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' })).toBeVisible();
-    await expect(frame.getByText('加载失败，下拉重新加载')).toHaveCount(0);
+    await expect(frame.getByText('加载失败，点击重试')).toHaveCount(0);
   });
 
   test('the send detail pulls a tab down again, and shows an empty tab as such', async ({ page }) => {
@@ -169,14 +169,14 @@ test.describe('classic send records', () => {
     await expect.poll(async () => (await requestsTo(box, 'followup/doctor-record-status-list')).length).toBe(2);
   });
 
-  test('a tab whose first page failed says so, and a pull-down loads it', async ({ page }) => {
+  test('a tab whose first page failed says so, and a tap loads it again', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
     await box.fault({ path: 'followup/doctor-record-status-list', mode: 'http500' });
     await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
-    await expect(tabPanel(frame, 0).getByTestId('empty-view')).toContainText('加载失败，下拉重新加载');
+    await expect(tabPanel(frame, 0).getByTestId('empty-view')).toContainText('加载失败，点击重试');
     await shot(page, 'send-detail-first-load-failed');
-    await pullDown(page, tabPanel(frame, 0).getByTestId('qv-refresh-list'));
+    await tabPanel(frame, 0).getByRole('button', { name: '加载失败，点击重试' }).click();
     await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
     await expect(tabPanel(frame, 0).getByTestId('empty-view')).toHaveCount(0);
   });

@@ -3,6 +3,8 @@
 // gone (an answer, a timer, the return of a page it opened) touches it.
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRouteSettings } from '../../platform/navigator';
+import type { RefreshController } from '../../widget/custom_refresh';
+import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
 
 export interface PageModel {
   /** The page has gone: from now on answers under way change nothing and call nothing. */
@@ -68,4 +70,18 @@ export function usePushNamed(): (name: string, args?: unknown, onReturn?: () => 
       if (mounted.current) onReturn?.();
     });
   };
+}
+
+/**
+ * Ends the indicator of the request that answered: the header as "刷新成功..." or
+ * "刷新失败...", the footer as idle, "加载失败..." or "已经全部加载完毕".
+ */
+export function endListLoad(controller: RefreshController, outcome: ListOutcome): void {
+  if (outcome.kind === 'refresh') {
+    controller.finishRefresh(outcome.success);
+    // A next page dropped for this reload leaves its footer running.
+    if (controller.footerStatus === 'loading') controller.finishLoad(true, outcome.noMore);
+  } else if (controller.footerStatus === 'loading') {
+    controller.finishLoad(outcome.success, outcome.success && outcome.noMore);
+  }
 }

@@ -1,12 +1,14 @@
 // The pieces of a task card that the classic screens draw alike: the card, the stage
 // label with its blue mark, the time pill and the numbered square of a mission.
 import React, { type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
 
 export const ITEM_LEFT_IMAGE = 'images/followup/followup_item_left_view.png';
 export const CLOCK_IMAGE = 'images/followup/followup_plan_clock.png';
 export const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
+export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
 export const CLASSIC_BLUE = '#1E6FFF';
 
 export const classicCard: CSSProperties = {
@@ -138,5 +140,70 @@ export function AppBarTextAction(props: { text: string; onClick: () => void }): 
     >
       {props.text}
     </button>
+  );
+}
+
+const retryButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer', padding: qv(8) };
+
+/**
+ * What a classic list shows without rows: the image above a grey line, or, where a
+ * load has failed, above a button that loads again.
+ */
+export function EmptyView(props: { text: string; onRetry?: () => void }): JSX.Element {
+  return (
+    <div
+      data-testid="empty-view"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${qv(90)}px ${qv(15)}px ${qv(40)}px` }}
+    >
+      <img src={assetUrl(NO_PLAN_IMAGE)} alt="" width={qv(160)} height={qv(120)} draggable={false} />
+      {props.onRetry ? (
+        <button type="button" style={{ ...retryButton, marginTop: qv(6) }} onClick={props.onRetry}>
+          {props.text}
+        </button>
+      ) : (
+        <div style={{ marginTop: qv(14), fontSize: spQV(14), color: '#999999' }}>{props.text}</div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The right-arrow image; in another colour than its own grey it is drawn as a mask, so
+ * that one image serves every tint.
+ */
+export function RightArrow({ color, size = 16 }: { color?: string; size?: number }): JSX.Element {
+  const side = qv(size);
+  if (color === undefined) {
+    return <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={side} height={side} draggable={false} style={{ flex: 'none' }} />;
+  }
+  const mask = `url("${assetUrl(ARROW_RIGHT_IMAGE)}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="arrow-right"
+      style={{ flex: 'none', display: 'inline-block', width: side, height: side, background: color, WebkitMask: mask, mask }}
+    />
+  );
+}
+
+/** A status pill: the text in its colour on its background colour (32-bit ARGB each). */
+export function StatusPill({ text, colors }: { text: string; colors: readonly [number, number] }): JSX.Element {
+  return (
+    <span
+      data-testid="status-pill"
+      style={{
+        flex: 'none',
+        display: 'inline-block',
+        padding: `${qv(3)}px ${qv(8)}px`,
+        borderRadius: qv(4),
+        fontSize: spQV(12),
+        lineHeight: `${qv(16)}px`,
+        color: argbToCss(colors[0]),
+        background: argbToCss(colors[1]),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
   );
 }

@@ -1,9 +1,9 @@
-import React, { useEffect, type CSSProperties } from 'react';
+import React, { type CSSProperties } from 'react';
 import { debugPrint } from '../../../platform/log';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold } from '../../tool/tool_widgets';
-import { RightArrow, StatusPill } from '../followup_widgets';
-import { usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { useArgumentsAfterFirstFrame, usePageModel } from '../classic_page_hooks';
+import { RightArrow, StatusPill } from '../classic_task_parts';
 import { FollowupHealthPlanViewModel, type RemindItemModel, type RemindListModel } from './followup_health_plan_view_model';
 
 const BLUE = '#1E6FFF';
@@ -82,16 +82,17 @@ function GroupCard(props: { vm: FollowupHealthPlanViewModel; group: RemindListMo
 
 /** One patient's copy of a sent classic plan. */
 export function FollowupHealthPlanPage(): JSX.Element {
-  const redraw = useRedraw();
-  const vm = usePageModel(() => {
-    const m = new FollowupHealthPlanViewModel();
-    m.init();
-    return m;
-  });
-  useEffect(() => {
-    vm.refreshCallback = redraw;
-  }, [vm, redraw]);
-  useRouteArgumentsAfterFirstFrame((args) => void vm.dealWithArguments(args));
+  const vm = usePageModel(
+    () => {
+      const m = new FollowupHealthPlanViewModel();
+      m.init();
+      return m;
+    },
+    (model, redraw) => {
+      model.refreshCallback = redraw;
+    },
+  );
+  useArgumentsAfterFirstFrame((args) => void vm.dealWithArguments(args));
 
   return (
     <QVScaffold titleStrng="健康计划">
