@@ -207,3 +207,20 @@ export function StatusPill({ text, colors }: { text: string; colors: readonly [n
     </span>
   );
 }
+
+export const PERSON_IMAGE_PATH = 'images/followup/followup_plan_person.png';
+
+/** The card of a plan at the head of its tasks: title, "访视阶段：" and the stage, the person image. */
+export function PlanSummaryCard(props: { title: string; stageLabel: string; testId?: string }): JSX.Element {
+  return (
+    <div data-testid={props.testId} style={{ ...classicCard, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: spQV(17), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {props.title}
+        </div>
+        <div style={{ marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>访视阶段：{props.stageLabel}</div>
+      </div>
+      <img src={assetUrl(PERSON_IMAGE_PATH)} alt="" width={qv(60)} height={qv(60)} draggable={false} />
+    </div>
+  );
+}
