@@ -20,6 +20,21 @@ async function shot(page: Page, name: string): Promise<void> {
 const requestsTo = async (box: ServiceSandbox, path: string): Promise<Record<string, unknown>[]> =>
   (await box.requests()).filter((r: LoggedServiceRequest) => r.path === path).map((r) => JSON.parse(r.json ?? '{}') as Record<string, unknown>);
 
+/** A finger moving sideways across the element, right to left, with a little downward drift as a thumb has. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const b = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = b.y + 120;
+  let x = b.x + b.width - 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    x -= 22;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const b = (await list.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -110,6 +125,20 @@ test.describe('classic send records', () => {
       chief_doctor_name: '',
     });
     await shot(page, 'health-plan-article-opened');
+  });
+
+  test('a swipe moves to the next tab, which loads when first shown', async ({ page }) => {
+    const box = ServiceSandbox.forTest(test.info());
+    const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
+    await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
+    await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
+    await swipeLeft(page, frame.getByTestId('send-detail-pager'));
+    await expect(tab(frame, '执行中')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(frame, 1).getByTestId('send-detail-row')).toHaveCount(2);
+    await expect(tabPanel(frame, 1)).toBeInViewport({ ratio: 0.9 });
+    // The swipe pulled nothing down.
+    expect((await requestsTo(box, 'followup/doctor-record-status-list')).map((p) => p.status)).toEqual([0, 1]);
+    await shot(page, 'send-detail-swiped');
   });
 
   test('a plan record not yet joined, and an expired one', async ({ page }) => {
