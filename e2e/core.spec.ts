@@ -20,9 +20,8 @@ test.describe.configure({ mode: 'serial' });
 
 test('opened at "FollowUpMainPage" the page is alone: back closes the module, never showing the entry page', async ({ page }) => {
   const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android' });
-  const placeholder = frame.getByTestId('placeholder-page');
-  await expect(placeholder).toHaveAttribute('data-page', 'FollowUpNewMainPage');
-  await expect(frame.getByTestId('placeholder-route-name')).toHaveText('FollowUpMainPage');
+  await expect(frame.getByTestId('followup-main-page')).toBeVisible();
+  await expect(frame.getByRole('tab', { name: '我的随访计划' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: 'test-results/core-followup-main.png' });
 
   const back = await pressAndroidBack(page);
@@ -33,11 +32,11 @@ test('opened at "FollowUpMainPage" the page is alone: back closes the module, ne
 
 test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ page }) => {
   const frame = await openHost(page, { route: '/FollowupPlanListPage', platform: 'ios' });
-  await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'FollowupPlanListPage');
-  await frame.getByTestId('placeholder-page').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
+  await expect(frame.getByTestId('plan-create-card')).toBeVisible();
+  await frame.getByTestId('plan-create-card').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
   await expect(frame.getByText('Push medical formula')).toBeVisible();
   await expect(frame.getByText('Push followup')).toBeVisible();
-  await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(frame.getByTestId('plan-create-card')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/core-entrance.png' });
   // The entry page is the first page: its back closes the module and tells the iOS host.
   await frame.getByText('Push followup').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
@@ -48,7 +47,7 @@ test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ p
 test('the dictionaries request reaches the stand-in service exactly as prescribed and its answer arrives', async ({ page }) => {
   const since = Math.floor(Date.now() / 1000);
   const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android', currentEnv: 'debug' });
-  await expect(frame.getByTestId('placeholder-page')).toBeVisible();
+  await expect(frame.getByTestId('followup-main-page')).toBeVisible();
 
   // Other browser tests share the service, so only the requests of this start count;
   // every module start sends the same one.

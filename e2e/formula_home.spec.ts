@@ -37,16 +37,16 @@ test('the home page lists the formulas under their letters and jumps to a letter
 
 test('a row opens its calculator, and its introduction opens a reference', async ({ page }) => {
   const module = await openHost(page, HOME);
-  await module.getByText('体表面积', { exact: true }).click();
-  await expect.poll(() => routeNameOnTop(module)).toBe('/BodySurfaceAreaPage');
-  await expect(top(module).getByRole('heading', { name: '体表面积' })).toBeVisible();
+  await module.getByText('体重指数', { exact: true }).click();
+  await expect.poll(() => routeNameOnTop(module)).toBe('/BodyMassIndexPage');
+  await expect(top(module).getByRole('heading', { name: '体重指数' })).toBeVisible();
 
   await top(module).getByText('计算说明及文献材料').click();
   await expect.poll(() => routeNameOnTop(module)).toBe('/IntroductionPage');
   const intro = top(module);
   await expect(intro.getByRole('heading', { name: '计算说明及文献资料' })).toBeVisible();
   await expect(intro.getByTestId('introduction-section')).toHaveCount(4);
-  await expect(intro.getByText('Body Surface Area(BSA)')).toBeVisible();
+  await expect(intro.getByText('Body Mass Index(BMI)')).toBeVisible();
 
   await intro.getByRole('button', { name: '查看' }).first().click();
   await expect.poll(() => routeNameOnTop(module)).toBe('/WebViewPage');
@@ -90,9 +90,12 @@ test('the search finds formulas by name and keeps a history that survives a relo
   await expect(module.getByTestId('history-header')).toHaveText('搜索历史');
   await expect(module.getByTestId('history-row')).toHaveText(['钠']);
 
-  // A history entry fills the field and searches it.
-  await module.getByTestId('history-row').click();
-  await expect(module.getByRole('textbox', { name: '搜索公式' })).toHaveValue('钠');
+  // A history entry fills the field and searches it, without bringing the keyboard back.
+  await module.getByTestId('history-row').tap();
+  const filled = module.getByRole('textbox', { name: '搜索公式' });
+  await expect(filled).toHaveValue('钠');
+  await expect(filled).not.toBeFocused();
+  expect(await filled.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([1, 1]);
   await expect(module.getByTestId('result-row')).toHaveCount(4);
 
   await module.getByRole('button', { name: '取消' }).click();

@@ -1,6 +1,6 @@
 // The sent follow-up records and a plan's statistics, through the development host
-// against the stand-in service. Until the main page's card and the analysis rows are
-// in, the entry page's development shortcuts open the two screens.
+// against the stand-in service: the main page's card "发送随访记录", and a row of the
+// data analysis.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { callService } from '../dev/service/client.ts';
@@ -17,11 +17,22 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function openScreen(page: Page, box: ServiceSandbox, button: 'Dev: sent records' | 'Dev: plan statistics', doctorKey?: string): Promise<FrameLocator> {
-  const frame = await openHost(page, { route: '/', appLoginKey: box.loginKey(doctorKey) });
-  await frame.getByText(button).click();
+type Screen = 'sent records' | 'plan statistics';
+
+async function openScreen(page: Page, box: ServiceSandbox, screen: Screen, doctorKey?: string): Promise<FrameLocator> {
+  const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey(doctorKey) });
+  if (screen === 'sent records') {
+    await frame.getByRole('button', { name: /^发送随访记录/ }).click();
+  } else {
+    await frame.getByRole('button', { name: /^随访数据分析/ }).click();
+    await frame.getByTestId('analyse-card').filter({ hasText: '高血压出院随访计划' }).click();
+  }
   return frame;
 }
+
+/** The list area of the screen on top: the pages beneath keep lists of their own. */
+const area = (frame: FrameLocator): Locator => frame.getByTestId('record-list');
+const refreshList = (frame: FrameLocator): Locator => area(frame).getByTestId('qv-refresh-list');
 
 const listRequests = async (box: ServiceSandbox, path: string): Promise<Record<string, unknown>[]> =>
   (await box.requests()).filter((r: LoggedServiceRequest) => r.path === path).map((r) => JSON.parse(r.json ?? '{}') as Record<string, unknown>);
@@ -42,7 +53,7 @@ const chip = (frame: FrameLocator, code: string): Locator => frame.getByTestId(`
 test.describe('sent follow-up records', () => {
   test('open on "全部", page past 20, switch every status', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openScreen(page, box, 'Dev: sent records');
+    const frame = await openScreen(page, box, 'sent records');
     const rows = frame.getByTestId('record-row');
     await expect(frame.getByRole('heading', { name: '发送随访记录' })).toBeVisible();
     await expect(rows).toHaveCount(20);
@@ -52,12 +63,12 @@ test.describe('sent follow-up records', () => {
     expect(await listRequests(box, 'followup/send-list')).toEqual([expect.objectContaining({ status: '-1', page: 1, pagesize: 20 })]);
     await shot(page, 'records-all');
 
-    await scrollToEnd(frame.getByTestId('qv-refresh-list'));
+    await scrollToEnd(refreshList(frame));
     await expect(rows).toHaveCount(36);
     expect((await listRequests(box, 'followup/send-list')).map((p) => p.page)).toEqual([1, 2]);
     await shot(page, 'records-all-page-2');
     // Nothing after the last page: the counter steps back and the rows stay.
-    await scrollToEnd(frame.getByTestId('qv-refresh-list'));
+    await scrollToEnd(refreshList(frame));
     await expect.poll(async () => (await listRequests(box, 'followup/send-list')).length).toBe(3);
     await expect(rows).toHaveCount(36);
 
@@ -74,39 +85,41 @@ test.describe('sent follow-up records', () => {
       await expect(chip(frame, code)).toHaveCSS('background-color', 'rgb(30, 111, 255)');
       await expect.poll(async () => [...new Set(await frame.getByTestId('record-status').allTextContents())]).toEqual([title]);
       await expect(frame.getByTestId('record-status').first()).toHaveCSS('color', color);
+      // Another status starts at the top of its list.
+      expect(await refreshList(frame).evaluate((el) => el.scrollTop)).toBe(0);
       await shot(page, `records-status-${code}`);
     }
     // "进行中" runs past a page too.
     await chip(frame, '1').click();
     await expect(rows).toHaveCount(20);
-    await scrollToEnd(frame.getByTestId('qv-refresh-list'));
+    await scrollToEnd(refreshList(frame));
     await expect(rows).toHaveCount(21);
     expect((await listRequests(box, 'followup/send-list')).at(-1)).toMatchObject({ status: '1', page: 2 });
   });
 
   test('pull to refresh, then a refresh that fails ends as failed and keeps the rows', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openScreen(page, box, 'Dev: sent records');
+    const frame = await openScreen(page, box, 'sent records');
     const rows = frame.getByTestId('record-row');
     await expect(rows).toHaveCount(20);
-    const list = frame.getByTestId('qv-refresh-list');
+    const list = refreshList(frame);
 
     await pullDown(page, list);
-    await expect(frame.getByText('刷新成功...')).toBeVisible();
+    await expect(area(frame).getByText('刷新成功...')).toBeVisible();
     expect((await listRequests(box, 'followup/send-list')).map((p) => p.page)).toEqual([1, 1]);
-    await expect(frame.getByText('刷新成功...')).toBeHidden();
+    await expect(area(frame).getByText('刷新成功...')).toBeHidden();
 
     await box.fault({ path: 'followup/send-list', mode: 'code500' });
     await pullDown(page, list);
-    await expect(frame.getByText('刷新失败...')).toBeVisible();
+    await expect(area(frame).getByText('刷新失败...')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/records-refresh-failed.png` });
     await expect(rows).toHaveCount(20);
-    await expect(frame.getByText('刷新失败...')).toBeHidden();
+    await expect(area(frame).getByText('刷新失败...')).toBeHidden();
 
     // A next page on its way shows the footer; one that fails keeps the rows and is asked for again.
     await box.fault({ path: 'followup/send-list', mode: 'delay', ms: 1500 });
     await scrollToEnd(list);
-    await expect(frame.getByText('正在加载更多的数据...')).toBeVisible();
+    await expect(area(frame).getByText('正在加载更多的数据...')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/records-loading-more.png` });
     await expect(rows).toHaveCount(36);
     await box.fault({ path: 'followup/send-list', mode: 'code500' });
@@ -118,7 +131,7 @@ test.describe('sent follow-up records', () => {
 
   test('a row opens the record detail with its id', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openScreen(page, box, 'Dev: sent records');
+    const frame = await openScreen(page, box, 'sent records');
     const first = frame.getByTestId('record-row').first();
     await expect(first).toBeVisible();
     const [newest] = (
@@ -127,9 +140,11 @@ test.describe('sent follow-up records', () => {
       }
     ).list;
     await first.click();
-    const detail = frame.getByTestId('placeholder-page');
-    await expect(detail).toHaveAttribute('data-page', 'FollowUpDetailStatisticsPage');
-    await expect(detail).toContainText(`planRecordId：${newest!.plan_record_id}`);
+    const detail = frame.getByTestId('record-detail');
+    await expect(detail).toBeVisible();
+    await expect
+      .poll(async () => (await listRequests(box, 'followup/doctor-record-task-list')).map((p) => p.plan_record_id))
+      .toEqual([newest!.plan_record_id]);
     await frame.getByRole('button', { name: '返回' }).last().click();
     await expect(detail).toHaveCount(0);
     await expect(frame.getByTestId('record-row')).toHaveCount(20);
@@ -137,24 +152,24 @@ test.describe('sent follow-up records', () => {
 
   test('a doctor without records sees "暂无随访记录"; a first load that fails says so', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    let frame = await openScreen(page, box, 'Dev: sent records', 'dk-chen-0004');
+    let frame = await openScreen(page, box, 'sent records', 'dk-sun-0005');
     await expect(frame.getByTestId('no-records')).toContainText('暂无随访记录');
     await shot(page, 'records-empty');
 
     await box.fault({ path: 'followup/send-list', mode: 'http500' });
-    frame = await openScreen(page, box, 'Dev: sent records');
+    frame = await openScreen(page, box, 'sent records');
     await expect(frame.getByTestId('records-failed')).toContainText('加载失败...');
     await expect(frame.getByTestId('no-records')).toHaveCount(0);
     await shot(page, 'records-failed');
     // A pull on the failure tries again.
-    await pullDown(page, frame.getByTestId('qv-refresh-list'));
+    await pullDown(page, refreshList(frame));
     await expect(frame.getByTestId('record-row')).toHaveCount(20);
   });
 
   test('while the first page is on its way, the overlay shows and no "暂无随访记录"', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     await box.fault({ path: 'followup/send-list', mode: 'delay', ms: 2500 });
-    const frame = await openScreen(page, box, 'Dev: sent records');
+    const frame = await openScreen(page, box, 'sent records');
     await expect(frame.getByRole('heading', { name: '发送随访记录' })).toBeVisible();
     await page.waitForTimeout(600);
     await expect(frame.getByTestId('no-records')).toHaveCount(0);
@@ -166,9 +181,9 @@ test.describe('sent follow-up records', () => {
 test.describe('plan statistics', () => {
   test('read the counters and the records of a plan, page past 20, switch statuses', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openScreen(page, box, 'Dev: plan statistics');
+    const frame = await openScreen(page, box, 'plan statistics');
     await expect(frame.getByRole('heading', { name: '统计结果' })).toBeVisible();
-    await expect(frame.getByTestId('plan-title')).toHaveText('高血压出院随访计划');
+    await expect(frame.getByTestId('statistics-plan-title')).toHaveText('高血压出院随访计划');
     const expected = (await callService(SERVICE, 'followup/statistics', { uc_login_key: box.loginKey(), plan_id: '101' })).data as Record<string, string>;
     const values = frame.getByTestId('counter-value');
     await expect(values).toHaveText([expected.sendPeopleNum!, expected.remindConfirmPeopleNum!, expected.sendRemindNum!, expected.remindConfirmNum!]);
@@ -181,21 +196,22 @@ test.describe('plan statistics', () => {
     ]);
     await shot(page, 'statistics-all');
 
-    await scrollToEnd(frame.getByTestId('qv-refresh-list'));
+    await scrollToEnd(refreshList(frame));
     await expect(rows).toHaveCount(Number(expected.sendPeopleNum));
     await shot(page, 'statistics-all-page-2');
     // A load-more that finds no rows steps the page back: the next one asks for the same page.
-    await scrollToEnd(frame.getByTestId('qv-refresh-list'));
+    await scrollToEnd(refreshList(frame));
     await expect.poll(async () => (await listRequests(box, 'followup/doctor-send-status-list')).map((p) => p.page)).toEqual([1, 2, 3]);
     await page.waitForTimeout(400);
-    await frame.getByTestId('qv-refresh-list').evaluate((el) => el.scrollTo({ top: 0 }));
-    await scrollToEnd(frame.getByTestId('qv-refresh-list'));
+    await refreshList(frame).evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollToEnd(refreshList(frame));
     await expect.poll(async () => (await listRequests(box, 'followup/doctor-send-status-list')).map((p) => p.page)).toEqual([1, 2, 3, 3]);
 
     for (const [code, title] of [['0', '待执行'], ['1', '进行中'], ['6', '已取消']] as const) {
       await chip(frame, code).click();
       await expect(chip(frame, code)).toHaveCSS('color', 'rgb(30, 111, 255)');
       await expect.poll(async () => [...new Set(await frame.getByTestId('record-status').allTextContents())]).toEqual([title]);
+      expect(await refreshList(frame).evaluate((el) => el.scrollTop)).toBe(0);
       await shot(page, `statistics-status-${code}`);
     }
     await chip(frame, '3').click();
@@ -207,13 +223,13 @@ test.describe('plan statistics', () => {
 
   test('a row opens the record detail; coming back reloads page 1 of the status', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
-    const frame = await openScreen(page, box, 'Dev: plan statistics');
+    const frame = await openScreen(page, box, 'plan statistics');
     await chip(frame, '0').click();
     await expect(frame.getByTestId('record-status').first()).toHaveText('待执行');
     await frame.getByTestId('record-row').first().click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'FollowUpDetailStatisticsPage');
+    await expect(frame.getByTestId('record-detail')).toBeVisible();
     await frame.getByRole('button', { name: '返回' }).last().click();
-    await expect(frame.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(frame.getByTestId('record-detail')).toHaveCount(0);
     await expect.poll(async () => (await listRequests(box, 'followup/doctor-send-status-list')).map((p) => [p.status, p.page])).toEqual([
       ['-1', 1],
       ['0', 1],
@@ -225,7 +241,7 @@ test.describe('plan statistics', () => {
     const box = ServiceSandbox.forTest(test.info());
     await box.fault({ path: 'followup/statistics', mode: 'code500' });
     await box.fault({ path: 'followup/doctor-send-status-list', mode: 'http500' });
-    const frame = await openScreen(page, box, 'Dev: plan statistics');
+    const frame = await openScreen(page, box, 'plan statistics');
     await expect(frame.getByTestId('records-failed')).toContainText('加载失败...');
     await expect(frame.getByTestId('counter-value')).toHaveText(['0', '0', '0', '0']);
     await shot(page, 'statistics-failed');

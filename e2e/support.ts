@@ -146,6 +146,11 @@ export function setHostProperties(page: Page, p: Partial<HostProperties>): Promi
   return page.evaluate((a) => window.devHost!.setProperties(a), p);
 }
 
+/** The record the host names for "getPlanRecordId"; null: the host answers with nothing. */
+export function setHostPlanRecordId(page: Page, id: string | null): Promise<void> {
+  return page.evaluate((v) => window.devHost!.setPlanRecordId(v), id);
+}
+
 /** Opens the module again, with other entry choices if given, and waits for it to load. */
 export async function reopenModule(page: Page, changes: Partial<Pick<HostChoices, 'route' | 'platform' | 'patients'>> = {}): Promise<FrameLocator> {
   await page.evaluate((c) => window.devHost!.reopen(c), changes);
@@ -204,6 +209,14 @@ export class ServiceSandbox {
     await this.post('fault', f);
   }
 
+  /**
+   * Moves this sandbox's clock by whole days (or to `{ now }`, seconds since the epoch):
+   * the reminders that fall due on the way go out. Returns the records that changed.
+   */
+  async clock(move: { days: number } | { now: number }): Promise<{ now: number; changed: { plan_record_id: string; status: string }[] }> {
+    return (await this.post('clock', move)) as { now: number; changed: { plan_record_id: string; status: string }[] };
+  }
+
   /** Approves ("1") or refuses ("3") a plan waiting for review. */
   async review(planId: string, status: '1' | '3', reason = ''): Promise<void> {
     await this.post('review', { plan_id: planId, status, reason });
@@ -216,4 +229,24 @@ export interface LoggedServiceRequest {
   path: string;
   fields: Record<string, string>;
   json: string | null;
+}
+
+/**
+ * A finger drag from (x, y) by (dx, dy) over `ms`, through CDP touch events (Playwright's
+ * touchscreen only taps). Coordinates are the page's, so a drag inside the module's frame
+ * uses the frame element's position plus the point inside it.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }, ms = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(2, Math.round(ms / 16));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    await page.waitForTimeout(ms / steps);
+  }
+  // A still finger before the release, so that the release speed does not fling.
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

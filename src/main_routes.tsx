@@ -1,7 +1,7 @@
 // The route table: every name the host or a page can open, in a fixed order. Every row
 // opens with the slide of FadeRoute except one, which takes the iOS-style page route.
 import type { ReactNode } from 'react';
-import { FollowUpDetailStatisticsPage } from './app/placeholder_pages';
+import { FollowUpDetailStatisticsPage } from './page/followup_new/detail_page_for_statistics/detail_page_statistics';
 import { FollowUpListPage } from './page/followup_new/followup_list/followup_list';
 import { FollowUpNewMainPage } from './page/followup_new/main_page/main_page';
 import { PlanType } from './page/followup_new/main_page/main_page_model';

@@ -26,6 +26,8 @@ export const DEV_DOCTORS: DevDoctor[] = [
   { loginKey: 'dk-liu-0002', name: '刘静怡', doctorId: '10002' },
   { loginKey: 'dk-zhao-0003', name: '赵子轩', doctorId: '10003', chiefDoctorId: '10001', chiefDoctorName: '张明远' },
   { loginKey: 'dk-chen-0004', name: '陈雅琴', doctorId: '10004' },
+  // Newly signed up: no plans and no records yet.
+  { loginKey: 'dk-sun-0005', name: '孙文博', doctorId: '10007' },
   LONG_LIST_DOCTOR,
 ];
 
@@ -47,6 +49,7 @@ export const SEED_DOCTORS: SeedDoctor[] = [
   { doctorId: '10004', name: '陈雅琴', title: '主任医师', kid: '3', skid: '301', department: '妇产科', city: '杭州' },
   { doctorId: '10005', name: '王立伟', title: '主治医师', kid: '2', skid: '202', department: '骨科', city: '南京' },
   { doctorId: '10006', name: '周慧敏', title: '副主任医师', kid: '4', skid: '401', department: '儿科', city: '苏州' },
+  { doctorId: '10007', name: '孙文博', title: '主治医师', kid: '2', skid: '202', department: '骨科', city: '南京' },
   LONG_LIST_SEED_DOCTOR,
 ];
 

@@ -226,12 +226,19 @@ function recordTaskList(r: StoredRecord): Record<string, unknown> {
   };
 }
 
+/** The workspace sends the sex of a send-again as a code ("1" 男, "2" 女), the host's screens as text: both are kept as text. */
+function sexText(sex: string): string {
+  if (sex === '1') return '男';
+  if (sex === '2') return '女';
+  return sex;
+}
+
 function recipients(params: Params): Recipient[] {
   const users = list(params, 'user');
   if (users === null || users.length === 0) throw new ServiceError(400, '请选择发送对象');
   return users.map((u) => {
     if (!isMap(u) || text(u, 'uid') === '') throw new ServiceError(400, '发送对象格式不正确');
-    return { uid: text(u, 'uid'), userName: text(u, 'user_name'), userSex: text(u, 'user_sex'), userAge: text(u, 'user_age') };
+    return { uid: text(u, 'uid'), userName: text(u, 'user_name'), userSex: sexText(text(u, 'user_sex')), userAge: text(u, 'user_age') };
   });
 }
 

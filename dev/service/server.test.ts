@@ -178,6 +178,28 @@ describe('stand-in service over HTTP', () => {
     expect(res).toMatchObject({ code: 400, msg });
   });
 
+  it('moves a sandbox\'s clock: reminders that fall due go out and the record runs', async () => {
+    const sent = await call('followup/send', {
+      ...ZHANG, plan_id: '103', user: [{ user_name: '刘洋', user_age: '35', user_sex: '1', uid: '20005' }],
+      message: '', remind_time_type: '1', is_remind_me: '1', is_all: '1', date: null,
+    });
+    const id = rows(sent.data)[0]?.plan_record_id;
+    const clock = (body: unknown) =>
+      fetch(`${base}/__test/clock?sandbox=c1`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()] as const);
+    // Another sandbox's clock moves nothing here.
+    expect((await clock({ days: 30 }))[0]).toBe(200);
+    const record = async () => (await call('followup/doctor-record-task-list', { ...ZHANG, plan_record_id: id })).data as Record<string, unknown>;
+    expect(await record()).toMatchObject({ status_int: '0', gender: '男' });
+    const before = (await fetch(`${base}/__test/clock`).then((r) => r.json())) as { now: number };
+    const moved = await fetch(`${base}/__test/clock`, { method: 'POST', body: JSON.stringify({ days: 8 }) }).then((r) => r.json());
+    expect(moved).toMatchObject({ ok: true, now: before.now + 8 * 86400 });
+    expect((moved as { changed: Row[] }).changed).toContainEqual({ plan_record_id: id, status: '1' });
+    const after = await record();
+    expect(after).toMatchObject({ status_int: '1', status: '执行中' });
+    expect((after.reminded as { list: Row[] }).list).toHaveLength(1);
+    expect(await clock({ days: 'x' })).toEqual([400, expect.objectContaining({ ok: false })]);
+  });
+
   it('joins a shared plan as an own copy', async () => {
     const joined = await call('followup/join-my', { ...ZHANG, plan_id: '201' });
     const copyId = (joined.data as Row).plan_id;

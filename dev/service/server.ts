@@ -181,7 +181,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       box.faults = new Map();
       return sendJson(res, 200, { ok: true }, cors);
     }
-    if ((name === 'fault' || name === 'review') && method === 'POST') {
+    if (name === 'clock' && method === 'GET') return sendJson(res, 200, { ok: true, now: box.store.now() }, cors);
+    if ((name === 'fault' || name === 'review' || name === 'clock') && method === 'POST') {
       let body: Record<string, unknown>;
       try {
         const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8'));
@@ -190,6 +191,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       } catch {
         return sendJson(res, 400, { ok: false, error: 'the body must be a JSON object' }, cors);
       }
+      if (name === 'clock') return moveClock(box, res, body, cors);
       return name === 'fault' ? addFault(box, res, body, cors) : review(box, res, body, cors);
     }
     return sendJson(res, 404, { ok: false, error: `no test endpoint ${method} /__test/${name}` }, cors);
@@ -209,6 +211,21 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const times = typeof body.times === 'number' && body.times >= 1 ? Math.min(100, Math.floor(body.times)) : 1;
     box.faults.set(path, [...(box.faults.get(path) ?? []), ...Array.from({ length: times }, () => fault)]);
     return sendJson(res, 200, { ok: true, pending: box.faults.get(path)?.length ?? 0 }, cors);
+  }
+
+  function moveClock(box: Sandbox, res: ServerResponse, body: Record<string, unknown>, cors: Record<string, string>) {
+    const now = box.store.now();
+    const to = typeof body.now === 'number' ? body.now : typeof body.days === 'number' ? now + body.days * 86400 : Number.NaN;
+    if (!Number.isSafeInteger(Math.round(to)) || !Number.isFinite(to)) {
+      return sendJson(res, 400, { ok: false, error: 'now (seconds since the epoch) or days (a number) is needed' }, cors);
+    }
+    const changed = box.store.moveClock(Math.round(to));
+    return sendJson(
+      res,
+      200,
+      { ok: true, now: box.store.now(), changed: changed.map((r) => ({ plan_record_id: r.planRecordId, status: r.status })) },
+      cors,
+    );
   }
 
   function review(box: Sandbox, res: ServerResponse, body: Record<string, unknown>, cors: Record<string, string>) {

@@ -235,3 +235,65 @@ describe('FollowupStore records', () => {
     expect(store.ownRecord(ZHANG, '2').status).toBe('0');
   });
 });
+
+describe('the service clock', () => {
+  let store: FollowupStore;
+  const day = (text: string): number => parseDate(text) as number;
+  const sendOne = () =>
+    store.send(ZHANG, {
+      planId: '101',
+      users: [{ uid: '20003', userName: '李志强', userSex: '男', userAge: '48' }],
+      message: '',
+      remindTimeType: '1',
+      isRemindMe: '1',
+      isAll: '1',
+      baseDate: day('2026-5-6'),
+    })[0]!;
+  const sentDays = (id: string) => store.ownRecord(ZHANG, id).reminders.filter((r) => r.executeDate !== null).map((r) => r.remindDate);
+
+  beforeEach(() => {
+    store = new FollowupStore(() => NOW);
+  });
+
+  it('sends the reminders whose day it passes: the record runs, and is complete after its last', () => {
+    const record = sendOne();
+    // Reminders on 2026-05-13, 05-20, 06-06 and 08-06.
+    expect(store.moveClock(day('2026-5-12'))).not.toContain(record);
+    expect(record.status).toBe('0');
+    expect(store.now()).toBe(day('2026-5-12'));
+    expect(store.moveClock(day('2026-5-20')).map((r) => r.planRecordId)).toContain(record.planRecordId);
+    expect([record.status, sentDays(record.planRecordId)]).toEqual(['1', ['2026-05-13', '2026-05-20']]);
+    expect(record.updateTime).toBe(day('2026-5-20'));
+    store.moveClock(day('2026-8-6'));
+    expect([record.status, sentDays(record.planRecordId)]).toEqual(['3', ['2026-05-13', '2026-05-20', '2026-06-06', '2026-08-06']]);
+  });
+
+  it('leaves cancelled and aborted records, and sends nothing when moved back', () => {
+    const cancelled = sendOne();
+    store.cancel(ZHANG, cancelled.planRecordId);
+    const running = sendOne();
+    store.moveClock(day('2026-5-14'));
+    store.abort(ZHANG, running.planRecordId);
+    store.moveClock(day('2026-9-1'));
+    expect([cancelled.status, sentDays(cancelled.planRecordId)]).toEqual(['6', []]);
+    expect([running.status, sentDays(running.planRecordId)]).toEqual(['5', ['2026-05-13']]);
+    const later = sendOne();
+    store.moveClock(day('2026-5-1'));
+    expect(sentDays(later.planRecordId)).toEqual([]);
+  });
+
+  it('a postponed reminder goes out on its new day', () => {
+    const record = sendOne();
+    store.delay(ZHANG, record.planRecordId, 3);
+    store.moveClock(day('2026-5-15'));
+    expect(sentDays(record.planRecordId)).toEqual([]);
+    store.moveClock(day('2026-5-16'));
+    expect(sentDays(record.planRecordId)).toEqual(['2026-05-16']);
+  });
+
+  it('goes back to the real time on reset', () => {
+    store.moveClock(NOW + 10 * 86400);
+    store.reset();
+    expect(store.now()).toBe(NOW);
+  });
+});

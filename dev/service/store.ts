@@ -240,8 +240,16 @@ export class FollowupStore {
   private nextTaskId = 5000;
   private nextRecordId = 100;
 
-  constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {
+  /** Seconds the sandbox's clock runs ahead of the real one (the test endpoint moves it). */
+  private clockOffset = 0;
+
+  constructor(private readonly clock: () => number = () => Math.floor(Date.now() / 1000)) {
     this.reset();
+  }
+
+  /** The service's clock, in whole seconds since the epoch. */
+  now(): number {
+    return this.clock() + this.clockOffset;
   }
 
   /** Local midnight of the service's current day. */
@@ -254,6 +262,7 @@ export class FollowupStore {
   }
 
   reset(): void {
+    this.clockOffset = 0;
     const now = this.now();
     this.nextPlanId = 1000;
     this.nextTaskId = 5000;
@@ -600,6 +609,32 @@ export class FollowupStore {
     record.status = '5';
     record.updateTime = this.now();
     return record;
+  }
+
+  /**
+   * Moves the service's clock to `to`. Every reminder of a waiting or running record whose
+   * day comes within the move goes out: the record is then running, and complete once its
+   * last reminder has gone. A move back in time sends nothing. Returns the records changed.
+   */
+  moveClock(to: number): StoredRecord[] {
+    const from = this.now();
+    this.clockOffset += to - from;
+    const changed: StoredRecord[] = [];
+    for (const record of this.records) {
+      if (record.status !== '0' && record.status !== '1') continue;
+      let sent = false;
+      for (const r of record.reminders) {
+        const due = parseDate(r.remindDate);
+        if (r.executeDate !== null || due === null || due <= from || due > to) continue;
+        r.executeDate = r.remindDate;
+        sent = true;
+      }
+      if (!sent) continue;
+      record.status = record.reminders.every((r) => r.executeDate !== null) ? '3' : '1';
+      record.updateTime = to;
+      changed.push(record);
+    }
+    return changed;
   }
 
   statistics(doctorId: string, planId: string): PlanStatistics {

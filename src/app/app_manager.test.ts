@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVEventBus } from '../page/tool/qv_event_bus';
 import { settings } from '../platform/settings';
-import { FakeTransport, setupCore, type CoreHarness } from '../test/harness';
+import { installPrintHook } from '../platform/log';
+import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../test/harness';
 import { AppManager, closeModule, DEFAULT_DOCTOR_NAME, GetPropertiesEvent } from './app_manager';
 
 const full = {
@@ -158,14 +159,6 @@ describe('AppManager start-up and host calls', () => {
     expect(m.patientsModelList.map((p) => p.uid)).toEqual(['u1', 'u2']);
   });
 
-  it('a failed dictionaries request leaves the dictionaries empty', async () => {
-    h.transport.reply({ status: 500, statusText: 'err' });
-    const m = AppManager.instance;
-    await h.host.settle();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(m.planTypeList).toEqual([]);
-  });
-
   it.each([
     ['ios', ['pop_tarrow']],
     ['android', []],
@@ -176,5 +169,99 @@ describe('AppManager start-up and host calls', () => {
     await h.host.settle();
     expect(h.host.platformMessages.map((p) => p.action)).toEqual(['closeModule']);
     expect(h.host.calls.map((c) => c.method)).toEqual(calls);
+  });
+});
+
+describe('AppManager field dictionaries', () => {
+  let h: CoreHarness;
+  const dicts = { plan_type: [{ key: '1', value: '术后随访' }], remind_time_dict: [{ key: '8', value: '08:00' }] };
+  /** Answers of the dictionaries requests in turn; the last one repeats. */
+  let answers: FakeReply[];
+  let inFlight = 0;
+  let mostAtOnce = 0;
+
+  beforeEach(() => {
+    h = setupCore();
+    h.host.answerJson('getProperties', full);
+    h.host.answerJson('getPatientsArray', []);
+    answers = [];
+    inFlight = 0;
+    mostAtOnce = 0;
+    h.transport.reply(async () => {
+      inFlight++;
+      mostAtOnce = Math.max(mostAtOnce, inFlight);
+      await new Promise((r) => setTimeout(r, 5));
+      inFlight--;
+      return answers.length > 1 ? answers.shift()! : answers[0]!;
+    });
+  });
+
+  const failed: FakeReply = FakeTransport.ok(null, { code: 401, msg: '未登录' });
+  const sent = () => h.transport.seen.map((s) => [s.path, s.json]);
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await h.host.settle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+
+  it('a failed start-up request is made again, with the login key and environment, once the properties are in', async () => {
+    answers = [failed, FakeTransport.ok(dicts)];
+    const m = AppManager.instance;
+    await settle();
+    expect(sent()).toEqual([
+      [settings.prodEndpoint + 'followup/get-fields-map', '{"uc_login_key":""}'],
+      [settings.testEndpoint + 'followup/get-fields-map', '{"uc_login_key":"LK1"}'],
+    ]);
+    expect(mostAtOnce).toBe(1);
+    expect(m.planTypeTitle('1')).toBe('术后随访');
+    expect(m.remindTimeDict.map((e) => e.value)).toEqual(['08:00']);
+    expect(await m.ensureFieldsMap()).toBe(true);
+    // A successful load is never repeated, not even on "refresh_properties".
+    h.host.callModule('refresh_properties', {});
+    await settle();
+    expect(h.transport.seen).toHaveLength(2);
+  });
+
+  it('a successful start-up request is not repeated when the properties arrive', async () => {
+    answers = [FakeTransport.ok(dicts)];
+    const m = AppManager.instance;
+    await settle();
+    expect(h.transport.seen).toHaveLength(1);
+    expect(await m.ensureFieldsMap()).toBe(true);
+    expect(h.transport.seen).toHaveLength(1);
+  });
+
+  it('while both fail, a screen that needs them asks once more; callers at the same time share one request', async () => {
+    answers = [failed, { status: 500, statusText: 'err' }, FakeTransport.ok(dicts)];
+    const m = AppManager.instance;
+    await settle();
+    expect(h.transport.seen).toHaveLength(2);
+    expect(m.remindTimeDict).toEqual([]);
+    const [a, b] = await Promise.all([m.ensureFieldsMap(), m.ensureFieldsMap()]);
+    expect([a, b]).toEqual([true, true]);
+    expect(h.transport.seen).toHaveLength(3);
+    expect(mostAtOnce).toBe(1);
+    expect(m.remindTimeDict.map((e) => e.key)).toEqual(['8']);
+  });
+
+  it('resolves false while the service keeps failing, and each later need asks again', async () => {
+    answers = [failed];
+    const m = AppManager.instance;
+    await settle();
+    expect(await m.ensureFieldsMap()).toBe(false);
+    expect(await m.ensureFieldsMap()).toBe(false);
+    expect(h.transport.seen).toHaveLength(4);
+    expect(m.planTypeList).toEqual([]);
+  });
+
+  it('loads an answer whose entries carry odd keys and deep nesting at start', async () => {
+    const deep = JSON.parse('{"a":'.repeat(3000) + '1' + '}'.repeat(3000)) as unknown;
+    answers = [FakeTransport.ok({ plan_type: [{ key: '1', value: '术后随访', toString: '1' }], extra: deep })];
+    installPrintHook({ isEnabled: () => true, output: () => undefined });
+    const m = AppManager.instance;
+    await settle();
+    expect(h.transport.seen).toHaveLength(1);
+    expect(m.planTypeTitle('1')).toBe('术后随访');
   });
 });

@@ -5,7 +5,7 @@ import { hostBridge } from '../platform/bridge';
 import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
 import { settings } from '../platform/settings';
-import { QVEventBus } from '../page/tool/qv_event_bus';
+import { QVEventBus, type EventSubscription } from '../page/tool/qv_event_bus';
 import { GetPropertiesEvent } from './get_properties_event';
 import { ItemModel } from './item_model';
 import { PatientsModel } from './patients_model';
@@ -49,6 +49,12 @@ export class AppManager {
   itemTypeList: ItemModel[] = [];
   remindTimeDict: ItemModel[] = [];
 
+  /** The dictionaries have been loaded successfully; they are never requested again. */
+  private isFieldsMapLoaded = false;
+  /** The dictionaries request under way, shared by everyone who asks meanwhile. */
+  private fieldsMapLoading: Promise<boolean> | null = null;
+  private propertiesSubscription: EventSubscription | null = null;
+
   private constructor() {}
 
   static get instance(): AppManager {
@@ -56,6 +62,7 @@ export class AppManager {
       const m = new AppManager();
       AppManager._instance = m;
       m.initMethodChannelCallBack();
+      m.initFieldsMapRetry();
       m.initProperties();
     }
     return AppManager._instance;
@@ -63,6 +70,7 @@ export class AppManager {
 
   /** Tests: forget the singleton and the host's values. */
   static resetForTests(): void {
+    AppManager._instance?.propertiesSubscription?.cancel();
     AppManager._instance = null;
     AppManager.AppVersion = settings.appVersion;
     AppManager.AppLoginKey = '';
@@ -148,15 +156,61 @@ export class AppManager {
     return true;
   }
 
+  /**
+   * The start-up request: it goes out before the host's properties have arrived, so
+   * with an empty login key and to the production endpoint.
+   */
   async initFieldsMap(): Promise<void> {
-    const result = await Api.getFieldsMap();
-    if (!result.isSuccess) return;
+    await this.ensureFieldsMap();
+  }
+
+  /**
+   * Resolves true once the dictionaries are loaded. Requests them only while they have
+   * not been loaded successfully, and never twice at once: a caller that asks while a
+   * request is under way shares it. Screens that need a dictionary call it before use.
+   */
+  ensureFieldsMap(): Promise<boolean> {
+    if (this.isFieldsMapLoaded) return Promise.resolve(true);
+    if (this.fieldsMapLoading === null) {
+      this.fieldsMapLoading = this.loadFieldsMap().finally(() => {
+        this.fieldsMapLoading = null;
+      });
+    }
+    return this.fieldsMapLoading;
+  }
+
+  /**
+   * The start-up request carries no login key and may fail; once the host's properties
+   * are in, missing dictionaries are asked for again (after a request still under way
+   * has failed, so that there is never a second one beside it).
+   */
+  private initFieldsMapRetry(): void {
+    this.propertiesSubscription = QVEventBus.eventBus.on(GetPropertiesEvent, () => {
+      if (this.isFieldsMapLoaded) return;
+      const underWay = this.fieldsMapLoading;
+      if (underWay === null) void this.ensureFieldsMap();
+      else void underWay.then((loaded) => (loaded ? true : this.ensureFieldsMap()));
+    });
+  }
+
+  private async loadFieldsMap(): Promise<boolean> {
+    let result;
+    try {
+      result = await Api.getFieldsMap();
+    } catch (e) {
+      // Requests never throw; should one all the same, the dictionaries stay missing.
+      debugPrint(() => `getFieldsMap failed: ${String(e)}`);
+      return false;
+    }
+    if (!result.isSuccess) return false;
     const data = isMap(result.data) ? result.data : {};
     this.planTypeList = this.getItemList(data.plan_type);
     this.planTypeConfigList = this.getItemList(data.plan_type_config);
     this.unitTypeList = this.getItemList(data.unit_type);
     this.itemTypeList = this.getItemList(data.item_type);
     this.remindTimeDict = this.getItemList(data.remind_time_dict);
+    this.isFieldsMapLoaded = true;
+    return true;
   }
 
   getItemList(list: unknown): ItemModel[] {

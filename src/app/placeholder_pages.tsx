@@ -40,6 +40,3 @@ export function PlaceholderPage(props: { page: string; details?: Record<string, 
   );
 }
 
-export function FollowUpDetailStatisticsPage(props: { planRecordId?: string | null }): JSX.Element {
-  return <PlaceholderPage page="FollowUpDetailStatisticsPage" details={{ planRecordId: props.planRecordId ?? '（无）' }} />;
-}

@@ -48,25 +48,31 @@ describe('FormulaDataManager catalogue', () => {
     }
   });
 
-  it('places 23 references and 12 links as listed', () => {
+  it('places 23 references and 9 links as listed', () => {
     const refs = entries.flatMap((e) => e.reference ?? []);
     expect(refs).toHaveLength(23);
-    expect(refs.filter((r) => 'link' in r)).toHaveLength(12);
+    // Only links known to be right are given: the three sources of body surface area,
+    // oxygen consumption and children's basal needs are cited without one.
+    expect(refs.filter((r) => 'link' in r)).toHaveLength(9);
     // Reference count and the places of links per entry number.
     const shape = entries.flatMap((e, i) =>
       e.reference === undefined ? [] : [[i + 1, e.reference.map((r) => ('link' in r ? 'L' : '-')).join('')]],
     );
     expect(shape).toEqual([
-      [1, 'LL'], [2, 'L'], [3, 'L'], [4, '-L'], [5, 'L-'], [6, 'L'], [8, '-'], [9, '-'], [10, 'L'],
+      [1, '--'], [2, 'L'], [3, 'L'], [4, '-L'], [5, 'L-'], [6, 'L'], [8, '-'], [9, '-'], [10, '-'],
       [13, '-'], [14, '-'], [16, '-'], [17, '-'], [18, 'L'], [19, '-'], [20, 'L'], [21, '-'], [22, 'L'],
       [24, 'L'], [25, '-'],
     ]);
   });
 
   it('cites each reference with authors, title, source and year, and links to a DOI or PubMed address', () => {
+    const article = /^[^.]+\. .+\. .+\. (19|20)\d\d;\d+(\(\d+\))?:\d+(-\d+)?\.$/;
+    const book = /^[^.]+\. .+\. .+: .+, (19|20)\d\d\.$/;
+    const earlyArticle = /^[^.]+\. .+\. .+\. 18\d\d\.$/;
     for (const ref of entries.flatMap((e) => e.reference ?? [])) {
-      // "Authors. Title. Journal. Year;Volume(Issue):pages."
-      expect(ref.title).toMatch(/^[^.]+\. .+\. .+\. (19|20)\d\d;\d+(\(\d+\))?:\d+(-\d+)?\.$/);
+      // "Authors. Title. Journal. Year;Volume(Issue):pages.", a book "Authors. Title. Edition. Place: Publisher, Year.",
+      // or a 19th-century society report by its year.
+      expect([article, book, earlyArticle].some((form) => form.test(ref.title)), ref.title).toBe(true);
       if (ref.link !== undefined) {
         expect(ref.link).toMatch(/^https:\/\/(doi\.org\/10\.\d{4,5}\/\S+|pubmed\.ncbi\.nlm\.nih\.gov\/\d+\/?)$/);
         expect(() => new URL(ref.link!)).not.toThrow();
@@ -138,5 +144,18 @@ describe('FormulaDataManager.getFormuRetrieveList', () => {
     expect(again[0]?.matchedText).toBe('比值');
     list.reverse();
     list[24]!.matchedText = null;
+  });
+});
+
+describe('the sources of what the pages compute', () => {
+  const manager = new FormulaDataManager();
+  it.each<[string, RegExp[]]>([
+    ['体表面积', [/中国人体表面积/, /Chinese subjects/]],
+    ['小儿基础代谢率', [/儿科学/]],
+    ['氧消耗', [/^Fick A\./]],
+  ])('%s cites the source of its own formula', (name, sources) => {
+    const titles = manager.getFormulaData(name)!.reference!.map((r) => r.title);
+    expect(titles).toHaveLength(sources.length);
+    sources.forEach((source, i) => expect(titles[i]).toMatch(source));
   });
 });

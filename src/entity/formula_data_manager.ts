@@ -36,16 +36,13 @@ const ENTRIES: readonly FormulaEntry[] = [
     ],
     EnglishName: 'Body Surface Area(BSA)',
     introduce: '通过身高、体重估算体表面积，进而调整化疗药的给药剂量。',
+    // The adult lines are the formulas measured on Chinese adults (Hu 1999), the
+    // children's line is Stevenson's formula for Chinese subjects.
     reference: [
+      { title: '胡咏梅, 等. 关于中国人体表面积公式的研究. 生理学报. 1999;51(1):45-48.' },
       {
         title:
-          'Du Bois D, Du Bois EF. A formula to estimate the approximate surface area if height and weight be known. Arch Intern Med. 1916;17(6):863-871.',
-        link: 'https://doi.org/10.1001/archinte.1916.00080130010002',
-      },
-      {
-        title:
-          'Mosteller RD. Simplified calculation of body-surface area. N Engl J Med. 1987;317(17):1098.',
-        link: 'https://doi.org/10.1056/NEJM198710223171717',
+          'Stevenson PH. Height-weight-surface formula for the estimation of surface area in Chinese subjects. Chin J Physiol. 1937;12:327-330.',
       },
     ],
     path: '/BodySurfaceAreaPage',
@@ -152,12 +149,8 @@ const ENTRIES: readonly FormulaEntry[] = [
     name: '小儿基础代谢率',
     alias: '',
     formula: ['婴儿=体重kg*55kcal', '7岁=体重kg*44kcal', '12岁=体重kg*30kcal'],
-    reference: [
-      {
-        title:
-          'Holliday MA, Segar WE. The maintenance need for water in parenteral fluid therapy. Pediatrics. 1957;19(5):823-832.',
-      },
-    ],
+    // 55, 44 and 30 kcal/kg a day are the textbook's basal needs at those ages.
+    reference: [{ title: '王卫平, 孙锟, 常立文. 儿科学. 第9版. 北京: 人民卫生出版社, 2018.' }],
     path: '/BasalMetabolicRateInChildren',
     initial: 'X',
   },
@@ -179,11 +172,11 @@ const ENTRIES: readonly FormulaEntry[] = [
     name: '氧消耗',
     alias: '',
     formula: ['氧耗量(VO2,mL/min)=心输出量(C.O.)×13.4×Hgb×(SaO2－SvO2)'],
+    // The Fick principle: oxygen uptake is the flow times the arteriovenous content difference.
     reference: [
       {
         title:
-          'Shoemaker WC, Appel PL, Kram HB, Waxman K, Lee TS. Prospective trial of supranormal values of survivors as therapeutic goals in high-risk surgical patients. Chest. 1988;94(6):1176-1186.',
-        link: 'https://doi.org/10.1378/chest.94.6.1176',
+          'Fick A. Über die Messung des Blutquantums in den Herzventrikeln. Sitzungsberichte der Physikalisch-Medizinischen Gesellschaft zu Würzburg. 1870.',
       },
     ],
     path: '/OxygenConsumptionPage',

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../app/app_manager';
-import { Loading } from '../platform/overlay';
+import { HIDE_ANIMATION_MS, Loading, subscribeOverlay, TOAST_MS, type OverlayState } from '../platform/overlay';
 import { settings } from '../platform/settings';
 import { FakeTransport, nodeEncrypt, recordErrorToasts, setupCore, useFixedClock, type CoreHarness, type FakeReply } from '../test/harness';
 import { HttpManager } from './http_manager';
@@ -267,5 +267,102 @@ describe('HttpManager requests', () => {
     await HttpManager.getInstance().get('g', {}, { withLoading: false });
     stop();
     expect(states).not.toContain('loading');
+  });
+});
+
+interface Shown {
+  at: number;
+  state: OverlayState;
+}
+
+/** Every change of the overlay with the (fake) time it happened at. */
+function recordOverlay(): { changes: Shown[]; stop: () => void } {
+  const changes: Shown[] = [];
+  const stop = subscribeOverlay((state) => changes.push({ at: Date.now(), state }));
+  return { changes, stop };
+}
+
+/** Each error toast on display ends only when another toast takes its place or its two seconds are over. */
+function expectEveryErrorToastKeptItsTime(changes: readonly Shown[]): void {
+  const toasts = changes.filter((c) => c.state.phase === 'shown' && c.state.content.kind === 'error');
+  expect(toasts.length).toBeGreaterThan(0);
+  for (const [i, c] of changes.entries()) {
+    if (c.state.phase !== 'shown' || c.state.content.kind !== 'error') continue;
+    const next = changes[i + 1];
+    if (next === undefined) continue;
+    const replacedByToast = next.state.phase === 'shown' && next.state.content.kind === 'error';
+    if (!replacedByToast) expect(next.at - c.at).toBeGreaterThanOrEqual(TOAST_MS);
+  }
+}
+
+describe('HttpManager with overlapping requests', () => {
+  let h: CoreHarness;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    h = setupCore();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the end of another request, and a request started after it, leave an error toast its two seconds', async () => {
+    h.transport.reply((req) => {
+      const failing = req.url.endsWith('/a');
+      const delay = { a: 100, b: 247, c: 600 }[req.url.slice(-1) as 'a' | 'b' | 'c'];
+      return new Promise<FakeReply>((r) => setTimeout(() => r(failing ? FakeTransport.ok(null, { code: 401, msg: '登录已失效' }) : FakeTransport.ok({ ok: 1 })), delay));
+    });
+    const rec = recordOverlay();
+    const m = HttpManager.getInstance();
+    const a = m.post('a', {});
+    const b = m.post('b', {});
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await a).isSuccess).toBe(false);
+    const shownAt = Date.now();
+    expect(Loading.state.content).toEqual({ kind: 'error', text: '登录已失效' });
+    // b ends 147 ms later; c starts now and ends 600 ms later.
+    const c = m.post('c', {});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([(await b).isSuccess, (await c).isSuccess]).toEqual([true, true]);
+    expect(Loading.state.content).toEqual({ kind: 'error', text: '登录已失效' });
+    await vi.advanceTimersByTimeAsync(shownAt + TOAST_MS - Date.now() + HIDE_ANIMATION_MS);
+    rec.stop();
+    expect(Loading.state.phase).toBe('hidden');
+    expectEveryErrorToastKeptItsTime(rec.changes);
+  });
+
+  it('a request started during a toast gets its spinner once the toast has had its time', async () => {
+    h.transport.reply((req) =>
+      req.url.endsWith('/a')
+        ? FakeTransport.ok(null, { code: 500, msg: '服务繁忙' })
+        : new Promise<FakeReply>((r) => setTimeout(() => r(FakeTransport.ok({ ok: 1 })), 5000)),
+    );
+    const m = HttpManager.getInstance();
+    await m.post('a', {});
+    const slow = m.post('slow', {});
+    expect(Loading.state.content.kind).toBe('error');
+    await vi.advanceTimersByTimeAsync(TOAST_MS);
+    expect(Loading.state).toMatchObject({ phase: 'shown', content: { kind: 'loading' } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await slow).isSuccess).toBe(true);
+    expect(Loading.state.phase).toBe('hiding');
+  });
+
+  it('200 requests at once, 80 of them failing: no error toast is cut short by another request', async () => {
+    // A fixed pseudo-random order of answers within one second.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    h.transport.reply((req) => {
+      const n = Number(req.url.split('/').pop());
+      const reply = n % 5 < 2 ? FakeTransport.ok(null, { code: 500, msg: `失败 ${n}` }) : FakeTransport.ok({ n });
+      return new Promise<FakeReply>((r) => setTimeout(() => r(reply), Math.floor(next() * 1000)));
+    });
+    const rec = recordOverlay();
+    const all = Array.from({ length: 200 }, (_, n) => HttpManager.getInstance().post(String(n), {}));
+    await vi.advanceTimersByTimeAsync(1000 + TOAST_MS + HIDE_ANIMATION_MS);
+    const results = await Promise.all(all);
+    rec.stop();
+    expect(results.filter((r) => !r.isSuccess)).toHaveLength(80);
+    expectEveryErrorToastKeptItsTime(rec.changes);
+    expect(Loading.state.phase).toBe('hidden');
   });
 });

@@ -17,6 +17,7 @@ export interface WheelProps {
   height: number;
   textColor: string;
   fontSize: (text: string) => number;
+  fontWeight?: number;
   /** A row came to rest in the centre. */
   onSelect: (row: number) => void;
   label?: string;
@@ -32,6 +33,11 @@ function addScrollbarRule(): void {
   document.head.appendChild(style);
 }
 
+/** The text of row `index` of a wheel of numbers that starts at 1. */
+export function pickerNumberRow(index: number): string {
+  return String(index + 1);
+}
+
 /** How long the wheel must be still before the centred row counts as chosen. */
 const SETTLE_MS = 120;
 
@@ -40,7 +46,7 @@ const SETTLE_MS = 120;
  * the browser's own, so it follows the finger and flings as a native list does.
  */
 export function Wheel(props: WheelProps): JSX.Element {
-  const { items, row, itemHeight, height, textColor, fontSize, onSelect, label } = props;
+  const { items, row, itemHeight, height, textColor, fontSize, fontWeight, onSelect, label } = props;
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(row);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -151,6 +157,7 @@ export function Wheel(props: WheelProps): JSX.Element {
               scrollSnapAlign: 'center',
               color: textColor,
               fontSize: fontSize(text),
+              fontWeight,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               userSelect: 'none',

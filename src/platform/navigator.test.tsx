@@ -176,6 +176,21 @@ describe('pushes and pops', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['the upper of two named pages', ['/A', '/B', '/C'], ['/', '/A', '/B']],
+    ['the only one on the stack', ['/A', '/C'], ['/', '/A']],
+    ['none on the stack: the first page', ['/C', 'FollowUpMainPage'], ['/']],
+  ])('popUntilNamed with several names stops at %s', async (_name, pushed, expected) => {
+    mount('/');
+    act(() => {
+      for (const n of pushed) void navigator.pushNamed(n);
+    });
+    await settle();
+    act(() => navigator.popUntilNamed(['/A', '/B']));
+    await settle();
+    expect(names()).toEqual(expected);
+  });
+
   it('popToFirst goes back to the first page', async () => {
     mount('/FollowupPlanListPage');
     act(() => {

@@ -170,7 +170,7 @@ export interface NavigatorApi {
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined>;
   pop<T>(result?: T): void;
   maybePop<T>(result?: T): Promise<boolean>;
-  popUntilNamed(name: string): void;
+  popUntilNamed(name: string | readonly string[]): void;
   popToFirst(): void;
   canPop(): boolean;
 }
@@ -361,9 +361,12 @@ class NavigatorStore implements NavigatorApi {
     return true;
   }
 
-  popUntilNamed(name: string): void {
+  /** Pops down to the topmost page named `name` (or any of the names). */
+  popUntilNamed(name: string | readonly string[]): void {
+    const names: readonly string[] = typeof name === 'string' ? [name] : name;
     const present = this.present();
-    const index = present.map((e) => e.route.settings.name).lastIndexOf(name);
+    let index = present.length - 1;
+    while (index >= 0 && !names.includes(present[index]!.route.settings.name ?? '')) index--;
     // A name no longer on the stack leaves the first page, never an empty screen.
     this.popDownTo(index >= 0 ? index : 0);
   }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HIDE_ANIMATION_MS, Loading, LoadingOverlayHost, resetOverlay, showErrorToast, showTextToast, TOAST_MS } from './overlay';
+import { HIDE_ANIMATION_MS, Loading, LoadingOverlayHost, resetOverlay, showErrorToast, showTextToast, TOAST_MS, type OverlayContent } from './overlay';
 
 describe('loading overlay', () => {
   beforeEach(() => {
@@ -55,4 +55,43 @@ describe('loading overlay', () => {
     await expect(waited).resolves.toBeUndefined();
     expect(Loading.state.phase).toBe('shown');
   });
+
+  it('a dismiss hides the spinner but never a toast: the toast stays its two seconds', async () => {
+    Loading.show();
+    showErrorToast('登录已失效');
+    // Another request ends.
+    Loading.dismiss();
+    expect(Loading.state).toMatchObject({ phase: 'shown', content: { kind: 'error' } });
+    await vi.advanceTimersByTimeAsync(TOAST_MS - 1);
+    Loading.dismiss();
+    expect(Loading.state).toMatchObject({ phase: 'shown', content: { kind: 'error' } });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Loading.state.phase).toBe('hiding');
+    await vi.advanceTimersByTimeAsync(HIDE_ANIMATION_MS);
+    expect(Loading.state.phase).toBe('hidden');
+  });
+
+  it.each<[string, boolean, OverlayContent['kind'] | 'hidden']>([
+    ['still running', false, 'loading'],
+    ['ended meanwhile', true, 'hidden'],
+  ])('a spinner asked for during a toast waits for it; its request %s', async (_name, ended, after) => {
+    showTextToast('已保存');
+    Loading.show();
+    expect(Loading.state.content.kind).toBe('text');
+    if (ended) Loading.dismiss();
+    await vi.advanceTimersByTimeAsync(TOAST_MS + HIDE_ANIMATION_MS);
+    expect(Loading.state.phase === 'hidden' ? 'hidden' : Loading.state.content.kind).toBe(after);
+  });
+
+  it('whoever waits for the spinner to go waits no longer once a toast shows', async () => {
+    showErrorToast('网络错误');
+    let done = false;
+    void Loading.whenHidden().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    Loading.show();
+    Loading.dismiss();
+    expect(Loading.state.content.kind).toBe('error');
+  });
 });
+

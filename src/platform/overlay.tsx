@@ -1,5 +1,8 @@
 // The one global overlay above every page: the loading spinner and the toasts.
-// It is deliberately not counted: whoever dismisses first hides it.
+// The spinner is deliberately not counted: whoever dismisses first hides it. A toast
+// is never hidden by a dismiss nor covered by a spinner: it stays its two seconds
+// (or until the next toast takes its place), and a spinner asked for meanwhile
+// comes up after it.
 import { useSyncExternalStore } from 'react';
 
 export type OverlayContent =
@@ -24,6 +27,17 @@ const listeners = new Set<() => void>();
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let hiddenWaiters: (() => void)[] = [];
+/** A request has shown the spinner and none has dismissed it since. */
+let spinnerWanted = false;
+
+function isToast(c: OverlayContent): boolean {
+  return c.kind === 'error' || c.kind === 'text';
+}
+
+/** A toast is on display and its two seconds are not over. */
+function toastShowing(): boolean {
+  return state.phase === 'shown' && isToast(state.content);
+}
 
 function set(next: OverlayState): void {
   state = next;
@@ -58,33 +72,42 @@ function releaseWaiters(): void {
 function showContent(content: OverlayContent, autoHideMs: number | null): void {
   clearTimers();
   // Whoever waits for a hide that new content cuts short waits no longer: that hide
-  // is over either way.
-  const cutShort = state.phase === 'hiding';
+  // is over either way. A toast ends the wait too: it takes the spinner's place.
+  const released = state.phase === 'hiding' || isToast(content);
   set({ content, phase: 'shown' });
-  if (cutShort) releaseWaiters();
+  if (released) releaseWaiters();
   if (autoHideMs !== null) {
     toastTimer = setTimeout(() => {
       toastTimer = null;
-      startHide();
+      // A request still running gets its spinner back once the toast has had its time.
+      if (spinnerWanted) showContent({ kind: 'loading' }, null);
+      else startHide();
     }, autoHideMs);
   }
 }
 
+function showToast(content: OverlayContent): void {
+  showContent(content, TOAST_MS);
+}
+
 export const Loading = {
-  /** Shows the spinner without text; it replaces a toast on display. */
+  /** Shows the spinner without text; a toast on display keeps its time and the spinner follows it. */
   show(): void {
+    spinnerWanted = true;
+    if (toastShowing()) return;
     showContent({ kind: 'loading' }, null);
   },
-  /** Starts hiding the overlay (animated) and returns at once. */
+  /** Starts hiding the spinner (animated) and returns at once; a toast on display stays. */
   dismiss(): void {
-    startHide();
+    spinnerWanted = false;
+    if (state.content.kind === 'loading') startHide();
   },
   /**
-   * Resolves once the overlay is fully hidden (at once when it already is), or when a
-   * hide under way is cut short by new content.
+   * Resolves once the overlay shows no spinner: it is fully hidden or shows a toast (at
+   * once when that is so already), or a hide under way was cut short by new content.
    */
   whenHidden(): Promise<void> {
-    if (state.phase === 'hidden') return Promise.resolve();
+    if (state.phase === 'hidden' || toastShowing()) return Promise.resolve();
     return new Promise((r) => hiddenWaiters.push(r));
   },
   get state(): OverlayState {
@@ -94,16 +117,17 @@ export const Loading = {
 
 /** The error display: a cross icon with the text, for two seconds. */
 export function showErrorToast(text: string): void {
-  showContent({ kind: 'error', text }, TOAST_MS);
+  showToast({ kind: 'error', text });
 }
 
 export function showTextToast(text: string): void {
-  showContent({ kind: 'text', text }, TOAST_MS);
+  showToast({ kind: 'text', text });
 }
 
 /** Tests: back to a hidden overlay with no timers. */
 export function resetOverlay(): void {
   clearTimers();
+  spinnerWanted = false;
   set({ content: { kind: 'none' }, phase: 'hidden' });
 }
 

@@ -99,10 +99,15 @@ export class FakeTransport {
 
 /** Every error toast text shown, in order (one entry per toast shown). */
 export function recordErrorToasts(): { texts: string[]; stop: () => void } {
+  return recordToasts('error');
+}
+
+/** Every toast text of one kind shown, in order (one entry per toast shown). */
+export function recordToasts(kind: 'error' | 'text'): { texts: string[]; stop: () => void } {
   const texts: string[] = [];
   let last: unknown = null;
   const stop = subscribeOverlay((s) => {
-    if (s.phase === 'shown' && s.content.kind === 'error' && s.content !== last) texts.push(s.content.text);
+    if (s.phase === 'shown' && s.content.kind === kind && s.content !== last) texts.push(s.content.text);
     last = s.content;
   });
   return { texts, stop };

@@ -36,6 +36,11 @@ describe('HostLogic answers', () => {
     else expect(resultJson(out)).toEqual(expected);
   });
 
+  it('answers nothing for getPlanRecordId when no record is open in the host', async () => {
+    const logic = new HostLogic(makeState({ planRecordId: null }), refusingChoosers(), spyEffects());
+    expect(await logic.handle('getPlanRecordId', null)).toEqual({ kind: 'result', result: null });
+  });
+
   it('answers nothing for getCurrentPatient when the host has no patients', async () => {
     const logic = new HostLogic(makeState({ patients: [] }), refusingChoosers(), spyEffects());
     expect(await logic.handle('getCurrentPatient', null)).toEqual({ kind: 'result', result: null });

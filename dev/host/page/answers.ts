@@ -30,7 +30,8 @@ export interface HostState {
   properties: HostProperties;
   patients: HostPatient[];
   currentPatientUid: string | null;
-  planRecordId: string;
+  /** null: no record is open in the host, which then answers "getPlanRecordId" with nothing. */
+  planRecordId: string | null;
   currentDepartment: HostDepartment | null;
   departments: HostDepartment[];
   questionnaires: HostQuestionnaire[];
@@ -149,7 +150,7 @@ export class HostLogic {
         return json(s.patients.map((p) => ({ ...p })));
 
       case 'getPlanRecordId':
-        return json({ plan_record_id: s.planRecordId });
+        return s.planRecordId === null ? NOTHING : json({ plan_record_id: s.planRecordId });
 
       case 'getCurrentPatient': {
         const p = s.patients.find((e) => e.uid === s.currentPatientUid) ?? s.patients[0];

@@ -40,7 +40,8 @@ export interface DevHostApi {
   backPressed(): HostCall;
   /** Changes the host's properties; the module sees them at its next "getProperties". */
   setProperties(p: Partial<HostProperties>): void;
-  setPlanRecordId(id: string): void;
+  /** The record "getPlanRecordId" names; null: the host answers it with nothing. */
+  setPlanRecordId(id: string | null): void;
   setCurrentPatient(uid: string): void;
   /** Opens the module again, with changed entry choices if given. */
   reopen(changes?: Partial<Pick<HostChoices, 'route' | 'platform' | 'patients'>>): void;

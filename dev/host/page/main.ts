@@ -335,7 +335,7 @@ function applyPatientSet(): void {
 applyPatientSet();
 
 const planRecordInput = h('input', { type: 'text', 'data-testid': 'plan-record-id' });
-planRecordInput.value = state.planRecordId;
+planRecordInput.value = state.planRecordId ?? '';
 planRecordInput.addEventListener('input', () => {
   state.planRecordId = planRecordInput.value;
 });
@@ -509,7 +509,7 @@ const api: DevHostApi = {
   setProperties,
   setPlanRecordId: (id) => {
     state.planRecordId = id;
-    planRecordInput.value = id;
+    planRecordInput.value = id ?? '';
   },
   setCurrentPatient: (uid) => {
     if (!state.patients.some((p) => p.uid === uid)) throw new Error(`宿主患者列表中没有 uid ${uid}`);

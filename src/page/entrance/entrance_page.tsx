@@ -6,7 +6,6 @@ import { FollowUpNewMainPage } from '../followup_new/main_page/main_page';
 import { PlanType } from '../followup_new/main_page/main_page_model';
 import { navigator, PageRoute } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
-import { DevShortcuts } from './dev_shortcuts';
 
 export function EntrancePage(): JSX.Element {
   return (
@@ -23,7 +22,6 @@ export function EntrancePage(): JSX.Element {
         >
           Push followup
         </Button>
-        <DevShortcuts />
       </div>
     </QVScaffold>
   );

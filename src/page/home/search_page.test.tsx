@@ -206,8 +206,12 @@ describe('SearchPage history', () => {
   it('fills the field from a history entry and shows its results 500 ms later, without storing it again', async () => {
     await seedHistory('钠', '体表');
     await openPage();
+    // The keyboard was closed before the tap; the tap does not open it again.
+    await act(async () => field().blur());
     await act(async () => fireEvent.click(screen.getAllByTestId('history-row')[1]!));
     expect(field().value).toBe('钠');
+    expect(document.activeElement).not.toBe(field());
+    expect([field().selectionStart, field().selectionEnd]).toEqual([1, 1]);
     await advance(500);
     expect(resultNames()).toHaveLength(4);
     expect(await storedNames()).toEqual(['体表', '钠']);
@@ -254,6 +258,39 @@ describe('SearchPage history', () => {
     await flush();
     expect(screen.queryByTestId('history-header')).toBeNull();
     expect(resultNames()).toEqual(['体表面积']);
+  });
+
+  it.each<[string, number]>([
+    ['after the results are shown', 800],
+    ['between the keystroke and the results', 200],
+  ])('never lets the start-up history cover typed results when the store opens late, %s', async (_case, opensAfter) => {
+    await seedHistory('氧');
+    const open = DBUtils.prototype.open;
+    vi.spyOn(DBUtils.prototype, 'open').mockImplementation(function (this: DBUtils) {
+      return new Promise<void>((resolve, reject) => setTimeout(() => open.call(this).then(resolve, reject), opensAfter));
+    });
+    await openPage();
+    await type('体表');
+    await advance(opensAfter);
+    await flush();
+    expect(screen.queryByTestId('history-header')).toBeNull();
+    await advance(1000);
+    await flush();
+    expect(screen.getByTestId('search-page').dataset.store).toBe('open');
+    expect(screen.queryByTestId('history-header')).toBeNull();
+    expect(resultNames()).toEqual(['体表面积']);
+  });
+
+  it('shows the history once the store opens late when nothing was typed', async () => {
+    await seedHistory('氧');
+    const open = DBUtils.prototype.open;
+    vi.spyOn(DBUtils.prototype, 'open').mockImplementation(function (this: DBUtils) {
+      return new Promise<void>((resolve, reject) => setTimeout(() => open.call(this).then(resolve, reject), 800));
+    });
+    await openPage();
+    await advance(800);
+    await flush();
+    expect(historyNames()).toEqual(['氧']);
   });
 
   it('drops a debounced search that fires after the page has gone', async () => {

@@ -115,18 +115,18 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
   const rx = useRef(new RXUtils()).current;
   const store = useRef<DBUtils | null>(null);
   const alive = useRef(true);
-  // Bumped by every keystroke and search: a history read that started before
-  // the doctor typed must not cover what the doctor typed for.
+  // Bumped by every keystroke and search. The history is shown only when nothing
+  // was typed since it was asked for (the page's start, a deleted entry), however
+  // late the store opens or answers: it never covers what the doctor typed for.
   const generation = useRef(0);
   const formulasRef = useRef(formulas);
   formulasRef.current = formulas;
 
-  const showHistory = useCallback(async () => {
+  const showHistory = useCallback(async (askedAt: number) => {
     const db = store.current;
-    if (db === null) return;
-    const started = generation.current;
+    if (db === null || askedAt !== generation.current) return;
     const history = await db.querySearchHistorys();
-    if (!alive.current || started !== generation.current || history === null) return;
+    if (!alive.current || askedAt !== generation.current || history === null) return;
     const list = history.map((entry) => new HomeListData({ name: entry.name ?? '', alias: '', showGroupHeader: false }));
     setState({ list, isHistory: list.length > 0, noResult: false });
   }, []);
@@ -135,11 +135,12 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
     alive.current = true;
     const db = new DBUtils('tarrow.db', 'searche_history');
     store.current = db;
+    const askedAt = generation.current;
     db.open()
       .then(() => {
         if (!alive.current) return;
         setStoreState('open');
-        return showHistory();
+        return showHistory(askedAt);
       })
       .catch(() => {
         // Opening failed: the page works without a history.
@@ -181,12 +182,14 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
     inputRef.current?.blur();
   };
 
+  // The field takes the name with the caret at its end, but is not focused: picking
+  // a history entry does not bring the keyboard back.
   const pickHistory = (name: string) => {
     setText(name);
     const input = inputRef.current;
-    if (input) {
-      input.focus();
-      // The caret goes to the end once React has written the new value.
+    if (input !== null && input.ownerDocument.activeElement === input) {
+      // The caret goes to the end once React has written the new value. It is moved only
+      // in a focused field: some engines focus a field whose selection is set.
       requestAnimationFrame(() => input.setSelectionRange(name.length, name.length));
     }
     search(name);
@@ -195,8 +198,9 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
   const deleteHistory = async (name: string) => {
     const db = store.current;
     if (db === null) return;
+    const askedAt = generation.current;
     await db.deleteSearchHistoryByName(name);
-    await showHistory();
+    await showHistory(askedAt);
   };
 
   const clearHistory = () => {

@@ -19,7 +19,7 @@ async function open(argument?: unknown): Promise<HTMLElement[]> {
 const titleOf = (section: HTMLElement) => section.firstElementChild?.textContent;
 
 describe('IntroductionPage', () => {
-  it('shows the four sections of 体表面积 with a 查看 after each reference', async () => {
+  it('shows the four sections of 体表面积, its two references without a link', async () => {
     const sections = await open('体表面积');
     expect(screen.getByRole('heading', { name: '计算说明及文献资料' })).toBeTruthy();
     expect(sections.map(titleOf)).toEqual(['公式英文名称', '计算公式', '说明', '参考文献']);
@@ -28,7 +28,13 @@ describe('IntroductionPage', () => {
     expect(sections[2]!.children).toHaveLength(1 + 1);
     const refs = within(sections[3]!).getAllByTestId('reference');
     expect(refs).toHaveLength(2);
-    for (const ref of refs) expect(within(ref).getByRole('button', { name: '查看' })).toBeTruthy();
+    for (const ref of refs) expect(within(ref).queryByRole('button', { name: '查看' })).toBeNull();
+  });
+
+  it('offers 查看 after the reference of 体重指数', async () => {
+    const sections = await open('体重指数');
+    const [ref] = within(sections.at(-1)!).getAllByTestId('reference');
+    expect(within(ref!).getByRole('button', { name: '查看' })).toBeTruthy();
   });
 
   it('shows only the formula of 静脉补液滴速', async () => {

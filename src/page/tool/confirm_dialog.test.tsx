@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../platform/navigator';
-import { ConfirmResult, showConfirmDialog, showNoticeDialog } from './confirm_dialog';
+import { ConfirmResult, showConfirmDialog, showContentDialog, showNoticeDialog } from './confirm_dialog';
 import { settle, mountNavigatorWithOnePage } from '../../test/navigator_harness';
 
 mountNavigatorWithOnePage();
@@ -95,5 +95,28 @@ describe('showNoticeDialog', () => {
     await settle();
     await act(() => navigator.handleSystemBack());
     await expect(d.result).resolves.toBe(ConfirmResult.cancel);
+  });
+});
+
+describe('showContentDialog', () => {
+  it('shows the caller\'s controls below the title and its actions in their colours', async () => {
+    const d = open(() =>
+      showContentDialog({
+        title: '选择推迟天数',
+        content: <input aria-label="天数" defaultValue="1" />,
+        actions: [
+          { label: '取消', result: ConfirmResult.cancel, color: '#999999' },
+          { label: '确定', result: ConfirmResult.ok, color: '#1E6FFF' },
+        ],
+      }),
+    );
+    await settle();
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toBe('选择推迟天数取消确定');
+    expect((screen.getByRole('textbox', { name: '天数' }) as HTMLInputElement).value).toBe('1');
+    expect(buttons()).toEqual(['取消', '确定']);
+    expect(screen.getByRole('button', { name: '确定' }).style.color).toBe('rgb(30, 111, 255)');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(d.result).resolves.toBe(ConfirmResult.ok);
   });
 });

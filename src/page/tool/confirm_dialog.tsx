@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platform/navigator';
 
 /** How a confirm or notice dialog ended. */
@@ -7,19 +7,21 @@ export enum ConfirmResult {
   cancel = 'cancel',
 }
 
-interface DialogAction {
+export interface DialogAction {
   readonly label: string;
   readonly result: ConfirmResult;
+  /** The label's colour; the alert's own blue when absent. */
+  readonly color?: string;
 }
 
 /** The dimmed area behind the iOS-style alert. */
 const ALERT_BARRIER = 'rgba(0, 0, 0, 0.2)';
 const ACTION_BLUE = '#007AFF';
 
-function AlertDialog(props: { title?: string; message?: string; actions: readonly DialogAction[] }): JSX.Element {
+function AlertDialog(props: { title?: string; message?: string; content?: ReactNode; actions: readonly DialogAction[] }): JSX.Element {
   const route = useRoute();
   const { progress, duration } = useRouteTransition();
-  const { title, message, actions } = props;
+  const { title, message, content, actions } = props;
   return (
     <div
       style={{
@@ -55,6 +57,7 @@ function AlertDialog(props: { title?: string; message?: string; actions: readonl
           {message !== undefined && (
             <div style={{ fontSize: 13, color: '#000', lineHeight: '18px', marginTop: title !== undefined ? 4 : 0 }}>{message}</div>
           )}
+          {content !== undefined && <div style={{ marginTop: title !== undefined ? 12 : 0 }}>{content}</div>}
         </div>
         <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
           {actions.map((a, i) => (
@@ -68,7 +71,7 @@ function AlertDialog(props: { title?: string; message?: string; actions: readonl
                 border: 'none',
                 borderLeft: i > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : 'none',
                 background: 'transparent',
-                color: ACTION_BLUE,
+                color: a.color ?? ACTION_BLUE,
                 fontSize: 17,
                 fontWeight: 400,
                 cursor: 'pointer',
@@ -85,9 +88,14 @@ function AlertDialog(props: { title?: string; message?: string; actions: readonl
 }
 
 /** Pushes the iOS-style alert (on every platform) and maps any close without an action to cancel. */
-async function showAlert(title: string | undefined, message: string | undefined, actions: DialogAction[]): Promise<ConfirmResult> {
+async function showAlert(
+  title: string | undefined,
+  message: string | undefined,
+  actions: DialogAction[],
+  content?: ReactNode,
+): Promise<ConfirmResult> {
   const route = new PopupRoute<ConfirmResult>({
-    builder: () => <AlertDialog title={title} message={message} actions={actions} />,
+    builder: () => <AlertDialog title={title} message={message} content={content} actions={actions} />,
     barrierColor: ALERT_BARRIER,
     // A tap beside the alert does nothing: only its actions and the system back close it.
     barrierDismissible: false,
@@ -125,4 +133,12 @@ export function showConfirmDialog(
 /** "添加成功" with its one "确定"; the caller goes on whatever the result. */
 export function showNoticeDialog(): Promise<ConfirmResult> {
   return showAlert(undefined, '添加成功', [{ label: '确定', result: ConfirmResult.ok }]);
+}
+
+/**
+ * The same alert with controls of the caller's below the title (the content keeps its
+ * own state, so it can redraw without the page) and the caller's actions.
+ */
+export function showContentDialog(options: { title: string; content: ReactNode; actions: DialogAction[] }): Promise<ConfirmResult> {
+  return showAlert(options.title, undefined, options.actions, options.content);
 }

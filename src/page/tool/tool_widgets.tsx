@@ -18,6 +18,13 @@ export const APP_BAR_HEIGHT = 56;
 const INTERACTIVE =
   'input, textarea, select, button, a[href], label, [role="button"], [role="switch"], [role="slider"], [contenteditable="true"], [data-keeps-keyboard]';
 
+/** A tap on empty space closes the keyboard; taps on buttons and fields keep their own effect. */
+export function hideKeyboardOnEmptyTap(e: React.MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(INTERACTIVE)) return;
+  hideKeyboard();
+}
+
 function shadowFor(elevation: number): string | undefined {
   if (!(elevation > 0)) return undefined;
   const blur = Math.max(1, elevation * 2);
@@ -128,11 +135,7 @@ export function QVScaffold({ children, ...bar }: QVScaffoldProps): JSX.Element {
   return (
     <div
       data-testid="qv-scaffold"
-      onClick={(e) => {
-        const target = e.target as Element | null;
-        if (target?.closest?.(INTERACTIVE)) return;
-        hideKeyboard();
-      }}
+      onClick={hideKeyboardOnEmptyTap}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#F5F5F5' }}
     >
       <QVAppBar {...bar} />

@@ -74,6 +74,39 @@ describe('DBUtils history', () => {
     expect(count?.n).toBe(10);
   });
 
+  it('keeps the newest 10 of many saves that overlap', async () => {
+    const db = store.database!;
+    // The most rows any save finds once it has inserted: 11 at the most, never more.
+    let most = 0;
+    const insert = db.insert.bind(db);
+    vi.spyOn(db, 'insert').mockImplementation(async (...args) => {
+      const id = await insert(...args);
+      const [count] = await db.query('SELECT COUNT(*) AS n FROM searche_history');
+      most = Math.max(most, Number(count?.n));
+      return id;
+    });
+    await Promise.all(Array.from({ length: 30 }, (_, i) => store.saveSearchHistory(`s${i + 1}`)));
+    const [count] = await db.query('SELECT COUNT(*) AS n FROM searche_history');
+    expect(count?.n).toBe(10);
+    expect(most).toBe(11);
+    expect(await names()).toEqual(['s30', 's29', 's28', 's27', 's26', 's25', 's24', 's23', 's22', 's21']);
+  });
+
+  it('trims a table that already holds more than 10 rows back to the newest 10 on the next save', async () => {
+    for (let i = 1; i <= 25; i++) await store.database!.insert('searche_history', { name: `old${i}`, path: '' });
+    await store.saveSearchHistory('new');
+    const [count] = await store.database!.query('SELECT COUNT(*) AS n FROM searche_history');
+    expect(count?.n).toBe(10);
+    expect((await names())?.slice(0, 2)).toEqual(['new', 'old25']);
+  });
+
+  it('goes on saving after a save that failed', async () => {
+    vi.spyOn(store.database!, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await Promise.all([store.saveSearchHistory('钠'), store.saveSearchHistory('体重')]);
+    expect(await names()).toEqual(['体重']);
+    expect(logged).toEqual(['disk full']);
+  });
+
   it('does not add or move a repeated search', async () => {
     await store.saveSearchHistory('钠');
     await store.saveSearchHistory('体重');

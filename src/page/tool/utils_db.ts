@@ -18,6 +18,8 @@ export class DBUtils {
   readonly tableName: string;
   database: SqlDatabase | null = null;
   private disposed = false;
+  /** The last save asked for; never rejects. */
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(dbName: string, tableName: string) {
     this.dbName = dbName;
@@ -50,23 +52,26 @@ export class DBUtils {
     return this.database;
   }
 
-  /** Stores a search; a name already stored keeps its first row and place. */
-  async saveSearchHistory(name: string): Promise<void> {
+  /**
+   * Stores a search; a name already stored keeps its first row and place. Saves run one
+   * after another, each with its trimming done, so that two saves never both count the
+   * same rows and leave the surplus behind: after every save at most 10 rows remain.
+   */
+  saveSearchHistory(name: string): Promise<void> {
+    const save = this.saving.then(() => this.saveNow(name));
+    this.saving = save;
+    return save;
+  }
+
+  private async saveNow(name: string): Promise<void> {
     try {
       const db = this.requireDatabase();
       await db.insert(this.tableName, { name, path: '' }, { conflict: 'ignore' });
       const count = await db.query(`SELECT COUNT(*) FROM ${this.tableName}`);
       const total = Number(Object.values(count[0] ?? {})[0] ?? 0);
       if (total > MAX_ROWS) {
-        const oldest = await db.query(`SELECT id FROM ${this.tableName} ORDER BY id asc LIMIT 1`);
-        const id = oldest[0]?.id;
-        if (id !== undefined) {
-          // Not awaited; the connection runs statements in order, so a later
-          // query already sees the trimmed table.
-          db.execute(`DELETE FROM ${this.tableName} WHERE id = ?`, [id as number]).catch((error: unknown) =>
-            debugPrint(errorLine(error)),
-          );
-        }
+        // Every row beyond the newest 10 goes, also a surplus an earlier version left.
+        await db.execute(`DELETE FROM ${this.tableName} WHERE id NOT IN (SELECT id FROM ${this.tableName} ORDER BY id desc LIMIT ${MAX_ROWS})`);
       }
     } catch (error) {
       debugPrint(errorLine(error));

@@ -43,6 +43,7 @@ export function AnalyseFollowupPage(): JSX.Element {
   const body = (
     <ListArea
       controller={controller}
+      background="#F5F5F5"
       hasRows={model.itemList.length > 0}
       failed={model.lastLoadFailed}
       onRefresh={() => model.refresh()}

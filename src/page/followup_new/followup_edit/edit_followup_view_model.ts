@@ -1,6 +1,50 @@
 // The plan editor's model and the plan content types that the plan detail and the
 // plan-record detail read their tasks into as well.
 import { AppManager } from '../../../app/app_manager';
+import type { ItemModel } from '../../../app/item_model';
+import { Api, type PlanSaveOptions } from '../../../network/api';
+import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
+import { showTextToast } from '../../../network/loading';
+import type { ResultData } from '../../../network/result_data';
+import { hostBridge, type HostBridge } from '../../../platform/bridge';
+import { debugPrint } from '../../../platform/log';
+
+/** The host calls a screen model makes; tests hand in a fake. */
+export type HostCaller = Pick<HostBridge, 'invokeMethod'>;
+
+/** The requests the editor makes; tests hand in their own. */
+export interface EditFollowupApi {
+  requestFollowUpPlanDetail(planId: string | null, chiefDoctorId: string | null): Promise<ResultData>;
+  requestFollowUpPlanSubmit(title: string | null, planType: number | null, task: unknown, o?: PlanSaveOptions): Promise<ResultData>;
+  requestFollowUpPlanEdit(planId: string | null, title: string | null, planType: number | null, task: unknown, o?: PlanSaveOptions): Promise<ResultData>;
+  requestFollowUpPlanDelete(planId: string | null): Promise<ResultData>;
+}
+
+/** The default message to the patient of a new plan. */
+export const planMessage = '根据您目前的身体状况，我帮您制定了个性化的随访计划，请一定要重视哦，有什么问题可以和我联系。';
+
+/** Default texts of the text reminders, by content type; other types have none. */
+export const contentMap: Readonly<Record<string, string>> = {
+  '1': '请遵照医嘱按时按量服用药品',
+  '2': '您近日有手术安排，手术当天请空腹',
+  '3': '您近日需要返院换药',
+  '4': '您近日需要返院复诊',
+};
+
+export const ARTICLE_TYPE = '5';
+export const QUESTIONNAIRE_TYPE = '6';
+/** Articles one task may send. */
+export const MAX_ARTICLES = 5;
+/** The wheel's numbers: a task is 1 to 50 units after the base event. */
+export const MAX_UNIT_VALUE = 50;
+/** The editor offers "添加随访任务" only below this many tasks. */
+export const MAX_TASKS = 100;
+export const TITLE_MAX_LENGTH = 20;
+export const MESSAGE_MAX_LENGTH = 200;
+export const ITEM_MAX_LENGTH = 500;
+
+/** The label of a task whose time is not chosen yet. */
+export const NO_TIME_LABEL = '请选择时间';
 
 /** One content item of a task: a text reminder, an article or a questionnaire. */
 export class MissionItemModel {
@@ -14,6 +58,12 @@ export class MissionItemModel {
   questionnaireId: string | null;
   /** Used when the content text is empty; the editor shows it as the field's hint. */
   defaultTitle: string | null;
+  /**
+   * The text of the item's input field in the editor. Only reminders added in the
+   * editor start with one; an item loaded from the service has none (null), so its
+   * field starts empty and shows the loaded text as its hint.
+   */
+  editText: string | null;
 
   constructor(init: {
     type: string;
@@ -21,12 +71,14 @@ export class MissionItemModel {
     url?: string | null;
     questionnaireId?: string | null;
     defaultTitle?: string | null;
+    editText?: string | null;
   }) {
     this.type = init.type;
     this.contentText = init.contentText ?? null;
     this.url = init.url ?? null;
     this.questionnaireId = init.questionnaireId ?? null;
     this.defaultTitle = init.defaultTitle ?? null;
+    this.editText = init.editText ?? null;
   }
 
   /** The content text when it is non-empty, else the default title. */
@@ -51,5 +103,520 @@ export class PlanMissionItemModel {
   /** The type's name in the content-type dictionary, else the empty text. */
   get typeStr(): string {
     return AppManager.instance.itemTypeTitle(this.type);
+  }
+}
+
+/**
+ * The title of an item as the service sends it, without the first "<type_str>:" in
+ * it (the service heads titles with their type's name). A missing title stays
+ * missing; an item without a type name keeps its title whole.
+ */
+export function serviceItemTitle(item: unknown): string | null {
+  const m = mapOf(item);
+  const title = textOrNull(m.title);
+  if (title === null) return null;
+  const typeStr = textOf(m.type_str);
+  return typeStr === '' ? title : title.replace(`${typeStr}:`, '');
+}
+
+/** Adds an item to the first group of its type, or to a new group appended for it. */
+export function addToGroup(groups: PlanMissionItemModel[], item: MissionItemModel): void {
+  const group = groups.find((g) => g.type === item.type);
+  if (group) group.items.push(item);
+  else groups.push(new PlanMissionItemModel(item.type, [item]));
+}
+
+/** The name of a unit of the unit dictionary, by its key written in digits; null when none has it. */
+export function unitTitle(unitType: number): string | null {
+  return AppManager.instance.unitTypeList.find((e) => e.key === String(unitType))?.value ?? null;
+}
+
+function isNonEmptyText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+/** Calls the host and decodes its JSON answer; a failed call or an answer that is no JSON gives undefined. */
+export async function askHost(host: HostCaller, method: string, args?: Record<string, unknown>): Promise<unknown> {
+  try {
+    return decodeJson(await host.invokeMethod(method, args));
+  } catch (e) {
+    debugPrint(`${method} failed: ${String(e)}`);
+    return undefined;
+  }
+}
+
+/** Tells the host something whose answer nobody reads. */
+export function tellHost(host: HostCaller, method: string, args?: Record<string, unknown>): void {
+  host.invokeMethod(method, args).catch((e: unknown) => debugPrint(`${method} failed: ${String(e)}`));
+}
+
+/**
+ * Opens an item's questionnaire (type "6") or article (type "5") in the host, with the
+ * caller's texts and the chief doctor; items of other types open nothing.
+ */
+export function openLinkInHost(
+  host: HostCaller,
+  item: MissionItemModel,
+  texts: { title: string | null; questionnaireID: string | null; url: string | null },
+): void {
+  const method = item.type === QUESTIONNAIRE_TYPE ? 'pushAskTableDetail' : item.type === ARTICLE_TYPE ? 'pushScienceArticleDetail' : null;
+  if (method === null) return;
+  tellHost(host, method, {
+    ...texts,
+    chief_doctor_id: AppManager.AppChiefDoctorId ?? '',
+    chief_doctor_name: AppManager.AppChiefDoctorName ?? '',
+  });
+}
+
+/** One task of the plan: its time after the base event and the content sent then. */
+export class FollowupPlanItemModel {
+  constructor(
+    /** Key of the unit dictionary; below 0 means no time is chosen. */
+    public unitType: number = 1,
+    /** The number of units, "1" to "50" when picked on the wheel. */
+    public unitValue: string | null = '1',
+    /** The service's id of a stored task; absent or empty for a task made in this editor. */
+    public taskId: string | null = null,
+    public missions: PlanMissionItemModel[] = [],
+  ) {}
+
+  /** The task's time label: "3 周"; "请选择时间" without a time; "周" when the unit has no name. */
+  get unitStr(): string {
+    if (this.unitType < 0) return NO_TIME_LABEL;
+    return `${this.unitValue ?? ''} ${unitTitle(this.unitType) ?? '周'}`;
+  }
+
+  /** A task with a time and some content; only such tasks are sent. */
+  get isComplete(): boolean {
+    return this.unitType >= 0 && this.missions.length > 0;
+  }
+
+  get hasTaskId(): boolean {
+    return isNonEmptyText(this.taskId);
+  }
+
+  private group(type: string): PlanMissionItemModel | undefined {
+    return this.missions.find((g) => g.type === type);
+  }
+
+  private groupOrNew(type: string): PlanMissionItemModel {
+    let g = this.group(type);
+    if (!g) {
+      g = new PlanMissionItemModel(type);
+      this.missions.push(g);
+    }
+    return g;
+  }
+
+  /**
+   * Adds content of a type: an article or a questionnaire chosen in the host, or a
+   * text reminder with its default text. `done` runs when something may have changed.
+   */
+  async addMission(type: string, done: () => void, host: HostCaller = hostBridge): Promise<void> {
+    const kind = intOf(type, -1);
+    if (kind === 5) {
+      if ((this.group(ARTICLE_TYPE)?.items.length ?? 0) >= MAX_ARTICLES) {
+        showTextToast(`最多选${MAX_ARTICLES}个科普资料`);
+        return;
+      }
+      const answer = mapOf(await askHost(host, 'pushSelectScienceArticle'));
+      const title = textOf(answer.title);
+      const articleId = textOf(answer.articleId);
+      const url = textOf(answer.urlString);
+      if (title !== '' && articleId !== '' && url !== '') {
+        // The group is taken when the answer arrives, so an article chosen while the
+        // doctor removed the last one still lands in the task.
+        const group = this.groupOrNew(ARTICLE_TYPE);
+        if (group.items.some((i) => i.url === url)) return;
+        group.items.push(new MissionItemModel({ type: ARTICLE_TYPE, contentText: title, defaultTitle: title, url }));
+      }
+      done();
+      return;
+    }
+    if (kind === 6) {
+      const answer = mapOf(await askHost(host, 'pushSelectAskTable'));
+      const title = textOf(answer.title);
+      const questionnaireId = textOf(answer.questionnaireID);
+      if (title !== '' && questionnaireId !== '') {
+        // One questionnaire a task: a new choice replaces the old one.
+        this.groupOrNew(QUESTIONNAIRE_TYPE).items = [
+          new MissionItemModel({ type: QUESTIONNAIRE_TYPE, contentText: title, defaultTitle: title, questionnaireId }),
+        ];
+      }
+      done();
+      return;
+    }
+    const text = contentMap[type] ?? null;
+    const existing = this.group(type);
+    if (!existing) {
+      this.missions.push(
+        new PlanMissionItemModel(type, [new MissionItemModel({ type, contentText: text, defaultTitle: text, editText: text ?? '' })]),
+      );
+    } else {
+      // Choosing a reminder type again resets its text to the default.
+      const first = existing.items[0];
+      if (first) {
+        first.contentText = text;
+        first.defaultTitle = text;
+        first.editText = text ?? '';
+      } else {
+        existing.items.push(new MissionItemModel({ type, contentText: text, defaultTitle: text, editText: text ?? '' }));
+      }
+    }
+    done();
+  }
+
+  /** Removes one item; a group left empty goes with it. Indexes out of range change nothing. */
+  deleteMission(groupIndex: number | null | undefined, itemIndex: number | null | undefined, done: () => void): void {
+    if (groupIndex === null || groupIndex === undefined || itemIndex === null || itemIndex === undefined) return;
+    const group = this.missions[groupIndex];
+    if (!group || itemIndex < 0 || itemIndex >= group.items.length) return;
+    group.items.splice(itemIndex, 1);
+    if (group.items.length === 0) this.missions.splice(groupIndex, 1);
+    done();
+  }
+}
+
+/** What the editor's wheel sheet picks. */
+export enum BottomModalViewType {
+  /** The base event of the plan. */
+  FollowupPlan = 'FollowupPlan',
+  /** A content type to add to a task. */
+  Project = 'Project',
+  /** The time of a task. */
+  Time = 'Time',
+}
+
+export type SheetConfirm = (firstIndex: number, secondIndex: number, planItemIndex: number | undefined) => void;
+
+/** The state of the editor's wheel sheet. */
+export class BottomModalViewModel {
+  firstIndex = 0;
+  secondIndex = 0;
+  viewType: BottomModalViewType = BottomModalViewType.FollowupPlan;
+
+  constructor(public confirmCallback: SheetConfirm) {}
+
+  /** The dictionary on the sheet's wheel (the right-hand wheel for a time). */
+  get dataList(): ItemModel[] {
+    const m = AppManager.instance;
+    switch (this.viewType) {
+      case BottomModalViewType.FollowupPlan:
+        return m.planTypeConfigList;
+      case BottomModalViewType.Project:
+        return m.itemTypeList;
+      case BottomModalViewType.Time:
+        return m.unitTypeList;
+      default:
+        return [];
+    }
+  }
+
+  /** Before each opening: the kind, and both wheels at their first row. */
+  reset(viewType: BottomModalViewType): void {
+    this.viewType = viewType;
+    this.firstIndex = 0;
+    this.secondIndex = 0;
+  }
+
+  confirm(planItemIndex?: number): void {
+    this.confirmCallback(this.firstIndex, this.secondIndex, planItemIndex);
+  }
+}
+
+/** How far loading the edited plan has come; a new plan has nothing to load. */
+export type PlanLoadState = 'none' | 'loading' | 'loaded' | 'failed';
+
+/** The item maps of one task, the groups in order and within a group the items in order. */
+export function itemList(items: readonly MissionItemModel[]): Record<string, unknown>[] {
+  return items.map((i) => ({
+    type: i.type,
+    title: i.mTitle,
+    url: i.url ?? '',
+    questionnaire_id: i.questionnaireId,
+  }));
+}
+
+export class EditFollowupViewModel {
+  /** The plan name. */
+  title: string | null = null;
+  /** The message to the patient. */
+  message: string | null = planMessage;
+  /** Key of the base event in the plan-type dictionaries. */
+  planType: string | null = '7';
+  /** "1": also shared with all doctors; "2": not. */
+  isOpen: string | null = '1';
+  /** The edited plan's id; empty for a new plan. */
+  planId = '';
+  planItems: FollowupPlanItemModel[] = [];
+  /** Stored tasks removed while editing, in the order of removal. */
+  deletedTasks: FollowupPlanItemModel[] = [];
+  /** The rows of the time sheet's number wheel. */
+  timeList: number[] = [];
+  bottomModalViewModel: BottomModalViewModel = new BottomModalViewModel(() => {});
+  loadState: PlanLoadState = 'none';
+  isSubmitting = false;
+  isDeleting = false;
+
+  refreshCallback: (() => void) | null = null;
+  successCallback: (() => void) | null = null;
+  deletedCallback: (() => void) | null = null;
+
+  private loadSeq = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly api: EditFollowupApi = Api,
+    private readonly host: HostCaller = hostBridge,
+  ) {}
+
+  private refresh(): void {
+    if (!this.disposed) this.refreshCallback?.();
+  }
+
+  /** New-plan defaults: one task of 1 unit of key 1, no content. */
+  init(): void {
+    this.message = planMessage;
+    this.planType = '7';
+    this.isOpen = '1';
+    this.planItems = [];
+    this.deletedTasks = [];
+    this.timeList = Array.from({ length: MAX_UNIT_VALUE }, (_, i) => i + 1);
+    this.addPlan();
+    this.bottomModalViewModel = new BottomModalViewModel((first, second, index) => this.onSheetConfirm(first, second, index));
+  }
+
+  get isNewPlan(): boolean {
+    return this.planId === '';
+  }
+
+  /**
+   * Whether "提交" may send: a new plan always; an existing plan only once it has
+   * loaded, so that the defaults of a failed or unfinished load never overwrite it.
+   */
+  get canSubmit(): boolean {
+    return this.isNewPlan || this.loadState === 'loaded';
+  }
+
+  /** Loads the plan named by the plan id; nothing for a new plan. */
+  async getPlanDetail(): Promise<void> {
+    if (this.isNewPlan) return;
+    this.planItems = [];
+    this.loadState = 'loading';
+    const seq = ++this.loadSeq;
+    const result = await this.api.requestFollowUpPlanDetail(this.planId, AppManager.AppChiefDoctorId);
+    if (this.disposed || seq !== this.loadSeq) return;
+    const data = result.isSuccess && isMap(result.data) ? result.data : null;
+    if (data) {
+      this.title = textOrNull(data.title);
+      this.planType = textOrNull(data.plan_type);
+      this.isOpen = textOrNull(data.is_open);
+      this.message = textOrNull(data.message);
+      this.planItems = listOf(data.task).map((raw) => {
+        const t = mapOf(raw);
+        const task = new FollowupPlanItemModel(intOf(t.unit_type, 0), textOrNull(t.unit_value), textOrNull(t.task_id));
+        this.getItem(task, t.item);
+        return task;
+      });
+      this.loadState = 'loaded';
+    } else {
+      this.loadState = 'failed';
+    }
+    this.refresh();
+  }
+
+  /** Builds a loaded task's content groups from the answer's item list. */
+  getItem(task: FollowupPlanItemModel, items: unknown): void {
+    for (const raw of listOf(items)) {
+      const m = mapOf(raw);
+      const title = serviceItemTitle(m);
+      addToGroup(
+        task.missions,
+        new MissionItemModel({
+          type: textOf(m.type),
+          contentText: title,
+          defaultTitle: title,
+          url: textOrNull(m.url),
+          questionnaireId: textOrNull(m.questionnaire_id),
+        }),
+      );
+    }
+  }
+
+  /**
+   * Appends a task: after the last task, one unit later in the same unit (never past
+   * the wheel's last number); the first task is 1 unit of key 1.
+   */
+  addPlan(): void {
+    const task = new FollowupPlanItemModel(1, '1');
+    const last = this.planItems[this.planItems.length - 1];
+    if (last && last.unitValue !== null) {
+      task.unitType = last.unitType;
+      const next = intOf(last.unitValue, 0) + 1;
+      task.unitValue = String(Math.min(MAX_UNIT_VALUE, Math.max(1, next)));
+    }
+    this.planItems.push(task);
+    this.refresh();
+  }
+
+  deletePlan(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.planItems.length) return;
+    const [task] = this.planItems.splice(index, 1);
+    if (task?.hasTaskId) this.deletedTasks.push(task);
+    this.refresh();
+  }
+
+  get isDeleteAvailable(): boolean {
+    if (this.planItems.length >= 2) return true;
+    const only = this.planItems[0];
+    return only !== undefined && (only.unitType > 0 || only.missions.length > 0);
+  }
+
+  /** Whether some task of the plan already shows the candidate's time, the edited one included. */
+  hasTimes(candidate: FollowupPlanItemModel): boolean {
+    const label = candidate.unitStr;
+    return this.planItems.some((t) => t.unitStr === label);
+  }
+
+  /** Applies the wheel sheet's choice. A dictionary that is not loaded offers no choice, and nothing changes. */
+  onSheetConfirm(firstIndex: number, secondIndex: number, planItemIndex: number | undefined): void {
+    const m = AppManager.instance;
+    switch (this.bottomModalViewModel.viewType) {
+      case BottomModalViewType.FollowupPlan: {
+        const entry = m.planTypeConfigList[firstIndex];
+        if (!entry) return;
+        this.planType = entry.key;
+        break;
+      }
+      case BottomModalViewType.Project: {
+        const task = planItemIndex === undefined ? undefined : this.planItems[planItemIndex];
+        const entry = m.itemTypeList[firstIndex];
+        if (!task || !entry) return;
+        void task.addMission(entry.key, () => this.refresh(), this.host);
+        break;
+      }
+      case BottomModalViewType.Time: {
+        const task = planItemIndex === undefined ? undefined : this.planItems[planItemIndex];
+        const unit = m.unitTypeList[secondIndex];
+        const number = this.timeList[firstIndex];
+        if (!task || !unit || number === undefined) return;
+        const candidate = new FollowupPlanItemModel(intOf(unit.key, 0), String(number));
+        if (this.hasTimes(candidate)) {
+          showTextToast('已存在相同时间');
+          return;
+        }
+        task.unitType = candidate.unitType;
+        task.unitValue = candidate.unitValue;
+        break;
+      }
+    }
+    this.refresh();
+  }
+
+  /** True when the plan has no task that could be sent (a time and some content). */
+  get hasOneMissonNotCompleted(): boolean {
+    return !this.planItems.some((t) => t.isComplete);
+  }
+
+  /** Two tasks that would be sent show the same time. */
+  get hasDuplicatedTimes(): boolean {
+    const seen = new Set<string>();
+    for (const t of this.planItems) {
+      if (!t.isComplete) continue;
+      const label = t.unitStr;
+      if (seen.has(label)) return true;
+      seen.add(label);
+    }
+    return false;
+  }
+
+  /**
+   * The checks before a submit, in their order; the first that fails shows its toast.
+   * Nothing is changed here: incomplete tasks are only left out of the request.
+   */
+  checkParamsOK(): boolean {
+    const fail = (text: string): false => {
+      showTextToast(text);
+      return false;
+    };
+    if ((this.title ?? '').trim() === '') return fail('请输入随访计划名称');
+    if ((this.message ?? '').trim() === '') return fail('请输入患者留言');
+    if (this.planType === null) return fail('请输入随访基准时间类型');
+    if (this.hasOneMissonNotCompleted) return fail('请添加向患者发送的内容');
+    if (this.hasDuplicatedTimes) return fail('已存在相同时间');
+    return true;
+  }
+
+  /**
+   * The service's task list: the complete tasks in display order, then a deletion for
+   * every stored task that goes: those the doctor removed, then incomplete ones left out.
+   */
+  get taskList(): Record<string, unknown>[] {
+    const list: Record<string, unknown>[] = [];
+    for (const t of this.planItems) {
+      if (!t.isComplete) continue;
+      const entry: Record<string, unknown> = {
+        unit_type: t.unitType,
+        unit_value: t.unitValue,
+        item: itemList(t.missions.flatMap((g) => g.items)),
+      };
+      if (t.hasTaskId) entry.task_id = t.taskId;
+      list.push(entry);
+    }
+    const dropped = this.planItems.filter((t) => !t.isComplete);
+    for (const t of [...this.deletedTasks, ...dropped]) {
+      if (t.hasTaskId) list.push({ task_id: t.taskId, is_deleted: '1' });
+    }
+    return list;
+  }
+
+  /** Validates and sends the plan, once while the request is under way. */
+  async submitPlan(): Promise<void> {
+    if (this.isSubmitting || !this.canSubmit || !this.checkParamsOK()) return;
+    const planType = intOf(this.planType, 0);
+    const options: PlanSaveOptions = { isOpen: this.isOpen, message: this.message };
+    const isNew = this.isNewPlan;
+    this.isSubmitting = true;
+    this.refresh();
+    const result = isNew
+      ? await this.api.requestFollowUpPlanSubmit(this.title, planType, this.taskList, options)
+      : await this.api.requestFollowUpPlanEdit(this.planId, this.title, planType, this.taskList, options);
+    this.isSubmitting = false;
+    if (!result.isSuccess) {
+      this.refresh();
+      return;
+    }
+    showTextToast('已提交审核');
+    if (!this.disposed) this.successCallback?.();
+    // The host hears of the stored plan even when the doctor has left the editor meanwhile.
+    tellHost(this.host, isNew ? 'CreateFollowupSuccess' : 'EditFollowupSuccess');
+  }
+
+  /** Deletes the edited plan, once while the request is under way. */
+  async delete(): Promise<void> {
+    if (this.isNewPlan || this.isDeleting) return;
+    this.isDeleting = true;
+    const result = await this.api.requestFollowUpPlanDelete(this.planId);
+    this.isDeleting = false;
+    if (this.disposed) return;
+    if (result.isSuccess) this.deletedCallback?.();
+    else this.refresh();
+  }
+
+  /** Opens an item's questionnaire or article in the host; absent values travel as absent. */
+  tapLink(item: MissionItemModel): void {
+    openLinkInHost(this.host, item, {
+      title: isNonEmptyText(item.contentText) ? item.contentText : item.defaultTitle,
+      questionnaireID: item.questionnaireId,
+      url: item.url,
+    });
+  }
+
+  /** The page has gone: answers still under way touch nothing from now on. */
+  dispose(): void {
+    this.disposed = true;
+    this.refreshCallback = null;
+    this.successCallback = null;
+    this.deletedCallback = null;
   }
 }

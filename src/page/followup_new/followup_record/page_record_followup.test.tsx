@@ -88,13 +88,14 @@ describe('RecordFollowupPage', () => {
     serve(() => FakeTransport.ok({ currentpage: '1', list: [row('17', '0')] }));
     await open();
     fireEvent.click((await screen.findAllByTestId('record-row'))[0]!);
-    const detail = await screen.findByTestId('placeholder-page');
-    expect(detail.getAttribute('data-page')).toBe('FollowUpDetailStatisticsPage');
-    expect(detail.textContent).toContain('planRecordId：17');
+    expect(await screen.findByTestId('record-detail')).toBeTruthy();
+    await waitFor(() =>
+      expect(core.transport.seen.some((r) => r.path.endsWith('/followup/doctor-record-task-list') && JSON.parse(r.json).plan_record_id === '17')).toBe(true),
+    );
     await act(async () => {
       navigator.pop(result);
     });
-    await waitFor(() => expect(screen.queryByTestId('placeholder-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('record-detail')).toBeNull());
     await waitFor(() => expect(asked()).toHaveLength(reloads ? 2 : 1));
     expect(asked().at(-1)).toEqual(['-1', 1]);
   });

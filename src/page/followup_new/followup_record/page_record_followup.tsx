@@ -58,6 +58,7 @@ export function RecordFollowupPage(): JSX.Element {
         <StatusChips statusList={model.statusList} activeIndex={tabIndex} onChange={onChip} look={CHIPS} />
         <RecordListArea
           controller={controller}
+          statusCode={model.currentStatus.code}
           loadState={model.loadState}
           onRefresh={() => void model.refresh()}
           onLoading={() => void model.addMore()}

@@ -44,7 +44,7 @@ describe('StatisticsFollowupPage', () => {
   it('shows the title, the four counters from the answer and the records of the plan', async () => {
     await mountAsRoute(() => <StatisticsFollowupPage planId="101" title="高血压出院随访计划" />, { name: 'stats' });
     expect(screen.getByText('统计结果')).toBeTruthy();
-    expect(screen.getByTestId('plan-title').textContent).toBe('高血压出院随访计划');
+    expect(screen.getByTestId('statistics-plan-title').textContent).toBe('高血压出院随访计划');
     const rows = await screen.findAllByTestId('record-row');
     await waitFor(() => expect(counterTexts()[0]).toEqual(['累计发送患者人数', '12']));
     expect(counterTexts()).toEqual([
@@ -66,7 +66,7 @@ describe('StatisticsFollowupPage', () => {
     await screen.findAllByTestId('record-row');
     await waitFor(() => expect(sent('/followup/statistics')).toHaveLength(1));
     expect(counterTexts().map(([, v]) => v)).toEqual(['0', '0', '0', '0']);
-    expect(screen.getByTestId('plan-title').textContent).toBe('');
+    expect(screen.getByTestId('statistics-plan-title').textContent).toBe('');
   });
 
   it('a chip asks for its status, and an empty answer shows "暂无随访记录"', async () => {
@@ -84,8 +84,8 @@ describe('StatisticsFollowupPage', () => {
   ])('returning from a record by %s reloads page 1, not the counters', async (_label, result) => {
     await mountAsRoute(() => <StatisticsFollowupPage planId="101" title="t" />, { name: 'stats' });
     fireEvent.click((await screen.findAllByTestId('record-row'))[1]!);
-    const detail = await screen.findByTestId('placeholder-page');
-    expect(detail.textContent).toContain('planRecordId：2');
+    expect(await screen.findByTestId('record-detail')).toBeTruthy();
+    await waitFor(() => expect(sent('followup/doctor-record-task-list')).toEqual([expect.objectContaining({ plan_record_id: '2' })]));
     await act(async () => {
       navigator.pop(result);
     });

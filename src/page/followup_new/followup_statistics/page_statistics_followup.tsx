@@ -74,7 +74,7 @@ export function StatisticsFollowupPage(props: { planId: string; title?: string |
     <QVScaffold titleStrng="统计结果">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
-          data-testid="plan-title"
+          data-testid="statistics-plan-title"
           style={{
             flex: 'none',
             background: '#FFFFFF',
@@ -94,6 +94,7 @@ export function StatisticsFollowupPage(props: { planId: string; title?: string |
         <StatusChips statusList={model.statusList} activeIndex={tabIndex} onChange={onChip} look={CHIPS} />
         <RecordListArea
           controller={controller}
+          statusCode={model.currentStatus.code}
           loadState={model.loadState}
           onRefresh={() => void model.refresh()}
           onLoading={() => void model.addMore()}

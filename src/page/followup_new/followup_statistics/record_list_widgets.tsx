@@ -1,7 +1,7 @@
 // The parts that the two record lists of the workspace share: the status chips, the
 // row card, the views without rows, and the way into a record's detail.
 import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { FollowUpDetailStatisticsPage } from '../../../app/placeholder_pages';
+import { FollowUpDetailStatisticsPage } from '../detail_page_for_statistics/detail_page_statistics';
 import { navigator, PageRoute } from '../../../platform/navigator';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
@@ -168,6 +168,8 @@ export function LoadFailedView(): JSX.Element {
 /** The list area: the rows, the failure, the empty view or nothing yet, by what the model holds. */
 export function RecordListArea(props: {
   controller: RefreshController;
+  /** The chosen status: a list of another status starts again at its top. */
+  statusCode: string;
   loadState: ListLoadState;
   onRefresh: () => void;
   onLoading: () => void;
@@ -175,7 +177,7 @@ export function RecordListArea(props: {
 }): JSX.Element {
   const { controller, loadState, rows } = props;
   const list = (content: ReactNode): JSX.Element => (
-    <QVRefreshList controller={controller} onRefresh={props.onRefresh} onLoading={props.onLoading}>
+    <QVRefreshList key={props.statusCode} controller={controller} onRefresh={props.onRefresh} onLoading={props.onLoading}>
       {content}
       <div style={{ height: qv(10) }} />
     </QVRefreshList>

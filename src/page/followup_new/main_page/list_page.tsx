@@ -62,14 +62,16 @@ export interface ListAreaProps {
   onRefresh: () => boolean | void;
   onLoading: () => void;
   children: ReactNode;
+  /** Behind the rows; white unless the rows are cards of their own. */
+  background?: string;
 }
 
 /** The rows in a pull-to-refresh list, or the failed view, or the empty view. */
 export function ListArea(props: ListAreaProps): JSX.Element | null {
-  const { controller, hasRows, failed, empty, onRefresh, onLoading, children } = props;
+  const { controller, hasRows, failed, empty, onRefresh, onLoading, children, background = '#FFFFFF' } = props;
   if (hasRows) {
     return (
-      <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, background }}>
         <QVRefreshList
           controller={controller}
           onRefresh={() => {

@@ -10,6 +10,7 @@ import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh
 import { AnalyseFollowupPage } from '../followup_analyse/page_analyse_followup';
 import { FollowUpSearchPage } from '../search_page/serach_page';
 import { openPlanDetail, openPlanEditor, openSentRecords } from '../workspace_pages';
+import { ShowBottomType } from '../followup_detail/followup_detail_new_page_model';
 import { showConfirmDialog, ConfirmResult } from '../../tool/confirm_dialog';
 import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
@@ -185,7 +186,7 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
   const openRow = useCallback(
     (plan: PlanModel) => {
       const type = model.currentPlanType;
-      void openPlanDetail(type, plan.planId, 'normal').then(() => {
+      void openPlanDetail(type, plan.planId, ShowBottomType.normal).then(() => {
         // An own plan may have been edited, sent or deleted there.
         if (type === PlanType.My) model.refresh();
       });
@@ -216,9 +217,12 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
   const current = model.listOf(model.currentPlanType);
   const sendNum = model.myFollowupPlanList.sendNum;
 
+  // Another department or order starts the site-wide list again at its top.
+  const filterKey = `${model.keshiId}/${model.skeshiId}/${model.currentPlansOrder}`;
   const listView = (type: PlanType, list: FollowupPlanListModel, controller: RefreshController): JSX.Element => (
     <div style={{ position: 'absolute', inset: 0, display: tabIndex === type ? 'block' : 'none' }} data-testid={`plan-list-${type}`}>
       <QVRefreshList
+        key={type === PlanType.All ? filterKey : 'my'}
         controller={controller}
         onRefresh={() => {
           if (!model.refresh()) controller.finishRefresh(false);

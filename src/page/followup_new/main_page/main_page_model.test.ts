@@ -375,6 +375,33 @@ describe('FollowUpNewMainPageModel and the host properties', () => {
     expect(svc.requests).toHaveLength(1);
   });
 
+  it('properties that come before the first "getClass" answer leave the first load to that answer', async () => {
+    h.host.answer('getClass', { never: true });
+    model = makeModel();
+    model.initData();
+    await fire();
+    expect(svc.requests).toEqual([]);
+    const call = h.host.callsOf('getClass')[0]!;
+    const answer = (text: string): void => {
+      void import('../../../platform/bridge').then(({ CHANNEL, hostBridge }) =>
+        hostBridge.receive(JSON.stringify({ channel: CHANNEL, type: 'result', id: call.id, result: text })),
+      );
+    };
+    answer(department('1', '101', '心血管内科'));
+    await settle();
+    expect(svc.requests).toHaveLength(1);
+  });
+
+  it('properties that name a chief doctor only now retitle the first tab', async () => {
+    h.host.answer('getClass', { never: true });
+    model = makeModel();
+    model.initData();
+    expect(model.tabTitles[0]).toBe('我的随访计划');
+    AppManager.AppChiefDoctorId = '10001';
+    await fire();
+    expect(model.tabTitles).toEqual(['医生的随访计划', '全站随访计划']);
+  });
+
   it('no load on the properties while the login key is still empty', async () => {
     AppManager.AppLoginKey = '';
     model = makeModel();

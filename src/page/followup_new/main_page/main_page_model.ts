@@ -208,6 +208,8 @@ export class FollowUpNewMainPageModel {
   isSelectingClass = false;
 
   private disposed = false;
+  // The first "getClass" of `initData` is still unanswered: its answer brings the first load.
+  private isFirstClassPending = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly deleting = new Set<string>();
 
@@ -223,7 +225,10 @@ export class FollowUpNewMainPageModel {
 
   initData(): void {
     this.tabTitles = [myTabTitle(), '全站随访计划'];
-    void this.getClass();
+    this.isFirstClassPending = true;
+    void this.getClass().finally(() => {
+      this.isFirstClassPending = false;
+    });
     this.callback?.();
   }
 
@@ -329,9 +334,13 @@ export class FollowUpNewMainPageModel {
     }
     this.isSelectingClass = false;
     if (isIOS() && this.keshiId === '' && this.skeshiId === '' && this.keshiName === '') void this.getClass();
+    // The properties may name a chief doctor only now: the first tab then says whose plans it shows.
+    this.tabTitles = [myTabTitle(), '全站随访计划'];
     // The host may answer "getClass" before "getProperties": that first refresh found no
-    // login key and asked for nothing, so the list would otherwise never load.
-    if (AppManager.AppLoginKey !== '' && !this.listOf(this.currentPlanType).hasRequested) this.refresh();
+    // login key and asked for nothing, so the list would otherwise never load. While that
+    // first "getClass" is unanswered, its answer loads the list.
+    if (AppManager.AppLoginKey !== '' && !this.isFirstClassPending && !this.listOf(this.currentPlanType).hasRequested) this.refresh();
+    this.callback?.();
   }
 
   private async call(method: string): Promise<string | null> {

@@ -12,6 +12,8 @@ export const EMPTY_IMAGE = 'images/followup_new/empty_icon.png';
 export const PRIMARY = '#1E6FFF';
 export const PALE_BLUE = '#E8F0FF';
 const DELETE_RED = '#F44336';
+/** The swipe action's button pads its label by 20 on each side. */
+const SWIPE_ACTION_PADDING = 40;
 
 const styles = {
   row: {
@@ -138,20 +140,22 @@ export const AllPlanRow = memo(function AllPlanRow({ plan, onOpen }: PlanRowProp
 export const SwipePlanRow = memo(function SwipePlanRow(props: PlanRowProps & { onDelete: (plan: PlanModel) => void }): JSX.Element {
   const { plan, onOpen, onDelete } = props;
   return (
-    <SwipeAction
-      style={{ '--background': '#FFFFFF' }}
-      closeOnAction
-      rightActions={[
-        {
-          key: 'delete',
-          color: DELETE_RED,
-          text: <span style={{ display: 'inline-block', width: qv(75) - 24, fontSize: spQV(15), color: '#FFFFFF' }}>删除</span>,
-          onClick: () => onDelete(plan),
-        },
-      ]}
-    >
-      <MyPlanRow plan={plan} onOpen={onOpen} />
-    </SwipeAction>
+    <div data-testid="swipe-row" data-plan-id={plan.planId}>
+      <SwipeAction
+        style={{ '--background': '#FFFFFF' }}
+        closeOnAction
+        rightActions={[
+          {
+            key: 'delete',
+            color: DELETE_RED,
+            text: <span style={{ display: 'inline-block', width: qv(75) - SWIPE_ACTION_PADDING, fontSize: spQV(15), color: '#FFFFFF' }}>删除</span>,
+            onClick: () => onDelete(plan),
+          },
+        ]}
+      >
+        <MyPlanRow plan={plan} onOpen={onOpen} />
+      </SwipeAction>
+    </div>
   );
 });
 

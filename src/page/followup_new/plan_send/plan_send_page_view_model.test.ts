@@ -3,7 +3,7 @@ import { AppManager, ItemModel } from '../../../app/app_manager';
 import { Loading, resetOverlay } from '../../../platform/overlay';
 import { PDuration } from '../../../pickers/time_models';
 import { FakeTransport, type FakeReply } from '../../../test/harness';
-import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
+import { TEST_DICTIONARIES, setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { PatientModel, PlanSendPageViewModel, sentDate, shownDate } from './plan_send_page_view_model';
 
 const SEND = 'followup/send';
@@ -126,6 +126,14 @@ describe('the reminder time', () => {
     resetOverlay();
     expect(m.isCanSend(true)).toBe(false);
     expect(toast()).toBe('请选择提醒时间！');
+  });
+
+  it('with the dictionaries missing at start asks the service for them again, then presets the first', async () => {
+    h = await setupWorkspace({ dictionaries: null });
+    h.answer('followup/get-fields-map', FakeTransport.ok(TEST_DICTIONARIES));
+    const m = started([]);
+    await vi.waitFor(() => expect(m.remindTime?.value).toBe('当天上午8:00'));
+    expect(h.transport.seen.filter((r) => r.path.endsWith('/followup/get-fields-map'))).toHaveLength(2);
   });
 
   it('with the dictionaries missing asks for them again and presets the first once they are there', async () => {

@@ -84,7 +84,7 @@ export class PlanSendPageViewModel {
     private readonly api: SendApi = Api,
     private readonly host: SendHost = hostBridge,
     /** Asks for the field dictionaries again when they are missing; true when they are there. */
-    private readonly ensureFields: () => Promise<boolean> = () => Promise.resolve(AppManager.instance.remindTimeDict.length > 0),
+    private readonly ensureFields: () => Promise<boolean> = () => AppManager.instance.ensureFieldsMap(),
   ) {}
 
   init(): void {

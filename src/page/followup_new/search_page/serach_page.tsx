@@ -10,6 +10,7 @@ import { PlanType, type PlanModel } from '../main_page/main_page_model';
 import { ListArea, useListModel } from '../main_page/list_page';
 import { AllPlanRow, FollowupEmptyView, MyPlanRow, PlanRows } from '../main_page/plan_rows';
 import { openPlanDetail } from '../workspace_pages';
+import { ShowBottomType } from '../followup_detail/followup_detail_new_page_model';
 import { SearchBarScreen } from './plan_search_bar';
 import { FollowUpSearchPageModel } from './search_page_model';
 
@@ -77,7 +78,7 @@ export function FollowUpSearchPage({ planType }: { planType: PlanType }): JSX.El
     rebuild();
   };
 
-  const openRow = useCallback((plan: PlanModel) => void openPlanDetail(model.planType, plan.planId, 'normal'), [model]);
+  const openRow = useCallback((plan: PlanModel) => void openPlanDetail(model.planType, plan.planId, ShowBottomType.normal), [model]);
 
   const list = model.planListModel;
   let body: JSX.Element | null;

@@ -1,0 +1,613 @@
+// The plan editor: name, message, base event, the timeline of tasks with their times and
+// content, sharing, and (for an existing plan) deleting it. All plan logic is the model's.
+import React, { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Switch } from 'antd-mobile';
+import { AppManager } from '../../../app/app_manager';
+import { hideKeyboard } from '../../../platform/keyboard';
+import { debugPrint } from '../../../platform/log';
+import { navigator, PageRoute, useRoute, useWillPop } from '../../../platform/navigator';
+import { isAndroid } from '../../../platform/os';
+import { pickerNumberRow, Wheel, WheelSettleContext } from '../../../pickers/wheel';
+import { showConfirmDialog, ConfirmResult } from '../../tool/confirm_dialog';
+import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
+import { qv, spQV } from '../../tool/qv_ui_extension';
+import { APP_BAR_HEIGHT, assetUrl, hideKeyboardOnEmptyTap } from '../../tool/tool_widgets';
+import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
+import { LoadFailedView } from '../../../widget/load_failed_view';
+import { MissionLink } from './mission_link';
+import {
+  BottomModalViewType,
+  EditFollowupViewModel,
+  ITEM_MAX_LENGTH,
+  MAX_TASKS,
+  MESSAGE_MAX_LENGTH,
+  TITLE_MAX_LENGTH,
+  type FollowupPlanItemModel,
+  type MissionItemModel,
+} from './edit_followup_view_model';
+
+const BLUE = '#1E6FFF';
+const LIGHT_BLUE = '#EDF3FF';
+const TEXT = '#222222';
+const GREY = '#999999';
+/** The routes the editor returns to after its plan was deleted (Android). */
+const MAIN_PAGE_ROUTES = ['FollowUpMainPage', 'FollowupNewMainPage'] as const;
+
+export interface EditFollowupPageProps {
+  /** The plan to edit; empty or absent creates a new plan. */
+  planId?: string | null;
+}
+
+/** Opens the editor as a plain page; resolves when it has closed. */
+export function openEditFollowupPage(planId: string): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => <EditFollowupPage planId={planId} /> }));
+}
+
+const card: CSSProperties = { background: '#FFFFFF', marginTop: qv(10), padding: `0 ${qv(15)}px` };
+const label: CSSProperties = { fontSize: spQV(15), color: TEXT, fontWeight: 500 };
+
+function Icon(props: { src: string; size: number; style?: CSSProperties }): JSX.Element {
+  return <img src={assetUrl(props.src)} alt="" width={props.size} height={props.size} draggable={false} style={{ display: 'block', flex: 'none', ...props.style }} />;
+}
+
+function TextButton(props: { label: string; color: string; onClick: () => void; disabled?: boolean; testId?: string }): JSX.Element {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-disabled={props.disabled || undefined}
+      onClick={props.onClick}
+      style={{
+        height: '100%',
+        padding: `0 ${qv(15)}px`,
+        border: 'none',
+        background: 'transparent',
+        fontSize: spQV(15),
+        color: props.color,
+        opacity: props.disabled ? 0.4 : 1,
+        cursor: 'pointer',
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** Scrolls an element to its end over `ms` with an ease curve. */
+function scrollToEnd(el: HTMLElement, ms: number): void {
+  const from = el.scrollTop;
+  const to = el.scrollHeight - el.clientHeight;
+  if (to <= from || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = Math.max(from, to);
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number): void => {
+    const k = Math.min(1, (now - start) / ms);
+    const eased = k < 0.5 ? 2 * k * k : 1 - (-2 * k + 2) ** 2 / 2;
+    el.scrollTop = from + (to - from) * eased;
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+const SHEET_TITLES: Record<BottomModalViewType, string> = {
+  [BottomModalViewType.FollowupPlan]: '开始日期',
+  [BottomModalViewType.Project]: '项目类型',
+  [BottomModalViewType.Time]: '选择时间',
+};
+
+/** The wheel sheet of the three kinds: the base event, a content type, a task's time. */
+function BottomModalView(props: { model: EditFollowupViewModel; planItemIndex?: number }): JSX.Element {
+  const { model, planItemIndex } = props;
+  const sheet = model.bottomModalViewModel;
+  const route = useRoute();
+  const wheels = useRef(new Set<() => void>()).current;
+  const done = useRef(false);
+  const [rows, setRows] = useState<[number, number]>([sheet.firstIndex, sheet.secondIndex]);
+  const kind = sheet.viewType;
+  const close = (): void => {
+    done.current = true;
+    navigator.removeRoute(route);
+  };
+  const wheelProps = {
+    itemHeight: qv(46),
+    height: qv(181),
+    textColor: TEXT,
+    fontSize: () => spQV(17),
+    fontWeight: 500,
+  };
+  const values = sheet.dataList.map((e) => e.value);
+  return (
+    <div data-testid="edit-sheet" style={{ height: qv(400), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div style={{ height: qv(48), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: '0.5px solid #EEEEEE' }}>
+        <TextButton
+          label="取消"
+          color={GREY}
+          onClick={() => {
+            if (done.current) return;
+            hideKeyboard();
+            close();
+          }}
+        />
+        <div style={{ fontSize: spQV(16), fontWeight: 500, color: TEXT }}>{SHEET_TITLES[kind] ?? '选择'}</div>
+        <TextButton
+          label="确定"
+          color={BLUE}
+          onClick={() => {
+            if (done.current) return;
+            // A wheel still gliding counts with the row that is centred now.
+            for (const flush of [...wheels]) flush();
+            hideKeyboard();
+            sheet.confirm(kind === BottomModalViewType.FollowupPlan ? undefined : planItemIndex);
+            close();
+          }}
+        />
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', width: '100%', padding: `0 ${qv(10)}px`, boxSizing: 'border-box' }}>
+          <WheelSettleContext.Provider value={wheels}>
+            {kind === BottomModalViewType.Time ? (
+              <>
+                <Wheel
+                  {...wheelProps}
+                  label="数量"
+                  items={model.timeList.map((_, i) => pickerNumberRow(i))}
+                  row={rows[0]}
+                  onSelect={(r) => {
+                    sheet.firstIndex = r;
+                    setRows(([, b]) => [r, b]);
+                  }}
+                />
+                <Wheel
+                  {...wheelProps}
+                  label="单位"
+                  items={values}
+                  row={rows[1]}
+                  onSelect={(r) => {
+                    sheet.secondIndex = r;
+                    setRows(([a]) => [a, r]);
+                  }}
+                />
+              </>
+            ) : (
+              <Wheel
+                {...wheelProps}
+                label={SHEET_TITLES[kind]}
+                items={values}
+                row={rows[0]}
+                onSelect={(r) => {
+                  sheet.firstIndex = r;
+                  setRows(([, b]) => [r, b]);
+                }}
+              />
+            )}
+          </WheelSettleContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ItemRow(props: { item: MissionItemModel; model: EditFollowupViewModel; onDelete: () => void; onChange: () => void }): JSX.Element {
+  const { item, model, onDelete, onChange } = props;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: qv(8), padding: `${qv(4)}px 0` }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {item.isLink ? (
+          <MissionLink item={item} lineHeight={spQV(20)} onTap={(i) => model.tapLink(i)} />
+        ) : (
+          <LimitedTextField
+            multiline
+            minLines={1}
+            maxLines={100}
+            lineHeight={spQV(20)}
+            maxLength={ITEM_MAX_LENGTH}
+            label={`${item.mTitle}`}
+            value={item.editText ?? ''}
+            placeholder={item.defaultTitle ?? ''}
+            placeholderColor={GREY}
+            onChange={(text) => {
+              item.editText = text;
+              item.contentText = text;
+              onChange();
+            }}
+            style={{ fontSize: spQV(14), color: GREY }}
+          />
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label="删除内容"
+        onClick={onDelete}
+        style={{ flex: 'none', padding: qv(2), border: 'none', background: 'transparent', cursor: 'pointer' }}
+      >
+        <Icon src="images/followup/followup_mission_delete.png" size={qv(16)} />
+      </button>
+    </div>
+  );
+}
+
+function TaskBlock(props: {
+  task: FollowupPlanItemModel;
+  index: number;
+  model: EditFollowupViewModel;
+  onOpenSheet: (kind: BottomModalViewType, index: number) => void;
+  onDeleteTask: (index: number) => void;
+  rebuild: () => void;
+}): JSX.Element {
+  const { task, index, model, onOpenSheet, onDeleteTask, rebuild } = props;
+  const first = index === 0;
+  return (
+    <div data-testid="task-block" style={{ position: 'relative', display: 'flex', padding: `${qv(12)}px ${qv(15)}px 0 ${qv(15)}px`, background: '#FFFFFF' }}>
+      {/* The timeline along the left, starting a little lower in the first task. */}
+      <div style={{ position: 'absolute', left: qv(15) + qv(9) - 0.5, top: first ? qv(24) : 0, bottom: 0, width: 1, background: '#CFE0FF' }} />
+      <div style={{ position: 'relative', width: qv(18), flex: 'none', marginRight: qv(10), paddingTop: qv(3) }}>
+        {first ? (
+          <Icon src="images/followup_new/ic_plan.png" size={qv(18)} />
+        ) : (
+          <button
+            type="button"
+            aria-label="删除随访任务"
+            onClick={() => onDeleteTask(index)}
+            style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block' }}
+          >
+            <Icon src="images/followup_new/ic_plan_delete.png" size={qv(18)} />
+          </button>
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: qv(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: qv(10), minHeight: qv(24) }}>
+          <span style={{ fontSize: spQV(15), fontWeight: 600, color: TEXT }}>{AppManager.instance.planTypeTitle(model.planType)}</span>
+          <button
+            type="button"
+            data-testid="task-time"
+            onClick={() => onOpenSheet(BottomModalViewType.Time, index)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: qv(4),
+              height: qv(24),
+              padding: `0 ${qv(10)}px`,
+              border: 'none',
+              borderRadius: qv(12),
+              background: LIGHT_BLUE,
+              color: BLUE,
+              fontSize: spQV(13),
+              cursor: 'pointer',
+            }}
+          >
+            {task.unitStr}
+            <Icon src="images/followup_new/ic_arrow_down.png" size={qv(10)} />
+          </button>
+        </div>
+        <div style={{ marginTop: qv(10), background: LIGHT_BLUE, borderRadius: qv(8), padding: qv(10) }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <span style={{ fontSize: spQV(13), color: '#666666' }}>向患者发送（可多选）</span>
+            <button
+              type="button"
+              aria-label="添加内容"
+              onClick={() => onOpenSheet(BottomModalViewType.Project, index)}
+              style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            >
+              <Icon src="images/followup_new/ic_d_plan_add.png" size={qv(18)} />
+            </button>
+          </div>
+          <div
+            style={{
+              marginTop: qv(8),
+              background: '#FFFFFF',
+              border: '0.5px solid #DCE6F8',
+              borderRadius: qv(6),
+              padding: `${qv(6)}px ${qv(10)}px`,
+            }}
+          >
+            {task.missions.length === 0 ? (
+              <div style={{ fontSize: spQV(13), color: '#BBBBBB', lineHeight: `${qv(28)}px` }}>尚未选择内容</div>
+            ) : (
+              task.missions.map((group, gi) => (
+                <div key={`${group.type}:${gi}`} data-testid="content-group" style={{ padding: `${qv(4)}px 0`, borderTop: gi > 0 ? '0.5px solid #F0F0F0' : undefined }}>
+                  <div style={{ fontSize: spQV(14), color: TEXT, fontWeight: 500, lineHeight: `${spQV(20)}px` }}>{`${group.typeStr}: `}</div>
+                  {group.items.map((item, ii) => (
+                    <ItemRow
+                      key={ii}
+                      item={item}
+                      model={model}
+                      onChange={rebuild}
+                      onDelete={() => {
+                        hideKeyboard();
+                        task.deleteMission(gi, ii, rebuild);
+                      }}
+                    />
+                  ))}
+                </div>
+              ))
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element {
+  const route = useRoute();
+  const [, rebuildNow] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [model] = useState(() => {
+    const m = new EditFollowupViewModel();
+    m.init();
+    m.planId = planId ?? '';
+    return m;
+  });
+  const rebuild = (): void => {
+    if (mounted.current) rebuildNow();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    model.refreshCallback = rebuild;
+    model.successCallback = () => navigator.removeRoute(route);
+    model.deletedCallback = () => {
+      // Back to the workspace's main page, or to the first page; never an empty navigator.
+      if (isAndroid()) navigator.popUntilNamed(MAIN_PAGE_ROUTES);
+      else navigator.popToFirst();
+    };
+    void model.getPlanDetail();
+    return () => {
+      mounted.current = false;
+      model.dispose();
+    };
+    // The model lives as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The system back closes the editor at once; the guard also keeps the iOS swipe off this page.
+  useWillPop(() => true);
+
+  const isEdit = !model.isNewPlan;
+
+  const openSheet = (kind: BottomModalViewType, planItemIndex?: number): void => {
+    hideKeyboard();
+    model.bottomModalViewModel.reset(kind);
+    void showQVModalBottomSheetCustom(() => <BottomModalView model={model} planItemIndex={planItemIndex} />);
+  };
+
+  const askLeave = async (): Promise<void> => {
+    const r = await showConfirmDialog({ confirmLabel: '确定', title: isEdit ? '确定取消编辑随访？' : '确定取消创建随访？' });
+    if (r !== ConfirmResult.ok) return;
+    hideKeyboard();
+    navigator.removeRoute(route);
+  };
+
+  const askDeleteTask = async (index: number): Promise<void> => {
+    hideKeyboard();
+    if (!model.isDeleteAvailable) return;
+    const r = await showConfirmDialog({ confirmLabel: '删除', title: '删除后无法恢复，是否确认删除该随访任务？' });
+    if (r === ConfirmResult.ok) model.deletePlan(index);
+  };
+
+  const askDeletePlan = async (): Promise<void> => {
+    hideKeyboard();
+    if (model.isDeleting) return;
+    const r = await showConfirmDialog({ confirmLabel: '删除', title: '确定删除？' });
+    if (r === ConfirmResult.ok) await model.delete();
+  };
+
+  const addTask = (): void => {
+    hideKeyboard();
+    model.addPlan();
+    setTimeout(() => {
+      if (mounted.current && scroller.current) scrollToEnd(scroller.current, 300);
+    }, 100);
+  };
+
+  const title = model.title ?? '';
+  const message = model.message ?? '';
+  let body: ReactNode;
+  if (model.loadState === 'failed') {
+    body = <LoadFailedView text="随访计划加载失败" onRetry={() => void model.getPlanDetail()} />;
+  } else {
+    body = (
+      <>
+        <div style={{ ...card, paddingTop: qv(15), paddingBottom: qv(12) }}>
+          <div style={label}>随访计划名称</div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: qv(10), minHeight: qv(32) }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <LimitedTextField
+                label="随访计划名称"
+                value={title}
+                maxLength={TITLE_MAX_LENGTH}
+                lineHeight={spQV(22)}
+                placeholder="请输入随访计划名称（最多20字）"
+                onChange={(text) => {
+                  debugPrint(`onChanged  ${text}  text ${text}`);
+                  model.title = text;
+                  rebuild();
+                }}
+                onDone={() => debugPrint(`onEditingComplete text ${model.title ?? ''}`)}
+                style={{ fontSize: spQV(15), color: TEXT }}
+              />
+            </div>
+            {title !== '' && (
+              <button
+                type="button"
+                aria-label="清除"
+                onClick={() => {
+                  model.title = '';
+                  rebuild();
+                }}
+                style={{ flex: 'none', marginLeft: qv(8), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+              >
+                <Icon src="images/followup_new/ic_text_close.png" size={qv(16)} />
+              </button>
+            )}
+          </div>
+        </div>
+        <div style={{ ...card, paddingTop: qv(15) }}>
+          <div style={label}>给患者的留言</div>
+          <div style={{ marginTop: qv(10), background: '#F7F8FA', borderRadius: qv(6), padding: `${qv(8)}px ${qv(10)}px` }}>
+            <LimitedTextField
+              multiline
+              minLines={1}
+              maxLines={100}
+              label="给患者的留言"
+              value={message}
+              maxLength={MESSAGE_MAX_LENGTH}
+              lineHeight={spQV(21)}
+              onChange={(text) => {
+                debugPrint(`onChanged  ${text}  text ${text}`);
+                model.message = text;
+                rebuild();
+              }}
+              style={{ fontSize: spQV(14), color: '#444444' }}
+            />
+            <div data-testid="message-counter" style={{ textAlign: 'right', fontSize: spQV(12), color: '#BBBBBB', marginTop: qv(4) }}>
+              {`${characterCount(message)}/${MESSAGE_MAX_LENGTH}`}
+            </div>
+          </div>
+          <button
+            type="button"
+            data-testid="base-event"
+            onClick={() => openSheet(BottomModalViewType.FollowupPlan)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: qv(50),
+              marginTop: qv(6),
+              padding: 0,
+              border: 'none',
+              borderTop: '0.5px solid #EEEEEE',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <span style={label}>随访开始时间</span>
+            <span style={{ flex: 1, textAlign: 'right', fontSize: spQV(15), color: '#666666', marginRight: qv(6) }}>
+              {AppManager.instance.planTypeConfigTitle(model.planType)}
+            </span>
+            <Icon src="images/followup_new/ic_arrow_right.png" size={qv(14)} />
+          </button>
+        </div>
+        <div style={{ marginTop: qv(10) }}>
+          {model.planItems.map((task, i) => (
+            <TaskBlock
+              key={i}
+              task={task}
+              index={i}
+              model={model}
+              rebuild={rebuild}
+              onOpenSheet={(kind, index) => openSheet(kind, index)}
+              onDeleteTask={(index) => void askDeleteTask(index)}
+            />
+          ))}
+          {model.planItems.length < MAX_TASKS ? (
+            <button
+              type="button"
+              data-testid="add-task"
+              onClick={addTask}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: qv(6),
+                width: '100%',
+                height: qv(50),
+                padding: 0,
+                border: 'none',
+                borderTop: '0.5px solid #F0F0F0',
+                background: '#FFFFFF',
+                color: BLUE,
+                fontSize: spQV(15),
+                cursor: 'pointer',
+              }}
+            >
+              <Icon src="images/followup_new/ic_plan_add.png" size={qv(18)} />
+              添加随访任务
+            </button>
+          ) : (
+            <div style={{ height: qv(50) }} />
+          )}
+        </div>
+        <div style={{ ...card, marginBottom: qv(30) }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: qv(54) }}>
+            <span style={label}>同步分享到全站</span>
+            <Switch
+              checked={model.isOpen === '1'}
+              onChange={(on) => {
+                model.isOpen = on ? '1' : '2';
+                rebuild();
+              }}
+              style={{ '--checked-color': BLUE } as CSSProperties}
+            />
+          </div>
+          {isEdit && (
+            <button
+              type="button"
+              data-testid="delete-plan"
+              onClick={() => void askDeletePlan()}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: qv(54),
+                padding: 0,
+                border: 'none',
+                borderTop: '0.5px solid #EEEEEE',
+                background: 'transparent',
+                textAlign: 'left',
+                fontSize: spQV(15),
+                color: '#F5544A',
+                cursor: 'pointer',
+              }}
+            >
+              删除随访计划
+            </button>
+          )}
+        </div>
+        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+      </>
+    );
+  }
+
+  return (
+    <div data-testid="edit-followup-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <header style={{ flex: 'none', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <TextButton label="取消" color="#666666" onClick={() => void askLeave()} />
+          <h1
+            style={{
+              position: 'absolute',
+              left: 72,
+              right: 72,
+              margin: 0,
+              textAlign: 'center',
+              fontSize: spQV(18),
+              fontWeight: 700,
+              color: '#333333',
+              pointerEvents: 'none',
+            }}
+          >
+            {isEdit ? '编辑随访计划' : '新建随访计划'}
+          </h1>
+          {model.loadState !== 'failed' && (
+            <TextButton
+              testId="submit"
+              label="提交"
+              color={BLUE}
+              disabled={!model.canSubmit || model.isSubmitting}
+              onClick={() => {
+                hideKeyboard();
+                void model.submitPlan();
+              }}
+            />
+          )}
+        </div>
+      </header>
+      <div ref={scroller} data-testid="edit-scroll" onClick={hideKeyboardOnEmptyTap} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
+    </div>
+  );
+}

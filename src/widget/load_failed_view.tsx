@@ -1,0 +1,27 @@
+// What a screen shows in place of something that did not load: the failure and a retry.
+import { qv, spQV } from '../page/tool/qv_ui_extension';
+
+export function LoadFailedView(props: { text: string; onRetry: () => void }): JSX.Element {
+  return (
+    <div data-testid="load-failed" style={{ padding: `${qv(120)}px ${qv(30)}px`, textAlign: 'center' }}>
+      <div style={{ fontSize: spQV(15), color: '#999999' }}>{props.text}</div>
+      <button
+        type="button"
+        onClick={props.onRetry}
+        style={{
+          marginTop: qv(20),
+          height: qv(40),
+          padding: `0 ${qv(30)}px`,
+          border: 'none',
+          borderRadius: qv(20),
+          background: '#1E6FFF',
+          color: '#FFFFFF',
+          fontSize: spQV(15),
+          cursor: 'pointer',
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}
