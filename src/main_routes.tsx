@@ -1,12 +1,12 @@
 // The route table: every name the host or a page can open, in a fixed order. Every row
 // opens with the slide of FadeRoute except one, which takes the iOS-style page route.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from './app/placeholder_pages';
 import { FollowUpDetailStatisticsPage } from './page/followup_new/detail_page_for_statistics/detail_page_statistics';
 import { FollowUpListPage } from './page/followup_new/followup_list/followup_list';
 import { FollowUpNewMainPage } from './page/followup_new/main_page/main_page';
 import { PlanType } from './page/followup_new/main_page/main_page_model';
 import { FollowupHealthPlanPage } from './page/followup/followup_health_plan/followup_health_plan_page';
+import { FollowupPlanSendPage } from './page/followup/followup_plan_send/followup_plan_send_page';
 import { FollowupPlanSendDetailPage } from './page/followup/followup_send_detail/followup_plan_send_detail_page';
 import { FollowupPlanSendRecordListPage } from './page/followup/followup_send_record_list/followup_plan_send_record_list_page';
 import { HomeListData } from './entity/home_list_data';
@@ -23,8 +23,6 @@ import { FadeRoute } from './page/tool/fade_route';
 import { CupertinoPageRoute, type Route, type RouteSettings } from './platform/navigator';
 
 type Builder = (settings: RouteSettings) => ReactNode | null;
-
-const placeholder = (page: string): Builder => () => <PlaceholderPage page={page} />;
 
 /** [name, page builder] in the table's order; a builder returning null opens nothing. */
 export const ROUTE_TABLE: readonly (readonly [string, Builder])[] = [
@@ -69,7 +67,7 @@ export const ROUTE_TABLE: readonly (readonly [string, Builder])[] = [
   ['/FollowupPlanListPage', () => <FollowupPlanListPage />],
   ['/CreateFollowupPlanPage', () => <CreateFollowupPlanPage />],
   ['/FollowUpPlanDetailPage', () => <FollowUpPlanDetailPage />],
-  ['/FollowupPlanSendPage', placeholder('FollowupPlanSendPage')],
+  ['/FollowupPlanSendPage', () => <FollowupPlanSendPage />],
   ['/FollowupPlanSendRecordListPage', () => <FollowupPlanSendRecordListPage />],
   ['/FollowupPlanSendDetailPage', () => <FollowupPlanSendDetailPage />],
   ['/FollowupHealthPlanPage', () => <FollowupHealthPlanPage />],

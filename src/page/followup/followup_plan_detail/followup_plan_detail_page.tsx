@@ -7,18 +7,16 @@ import { LoadFailedView } from '../../../widget/load_failed_view';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
-import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { QVBackButton, QVScaffold } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { usePageModel, usePushNamed, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
-import { AppBarTextAction, ClassicFooterButton, MissionNumber, TaskHeader, TimePill, classicCard } from '../followup_widgets';
+import { AppBarTextAction, ClassicFooterButton, MissionNumber, PlanSummaryCard, TaskHeader, TimePill, classicCard } from '../followup_widgets';
 import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
 import {
   DETAIL_VIEW_MODEL_KEY,
   FollowupPlanDetailViewModel,
   type FollowupPlanDetailItemModel,
 } from './followup_plan_detail_view_model';
-
-export const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
 
 type Push = ReturnType<typeof usePushNamed>;
 
@@ -114,17 +112,7 @@ export function FollowUpPlanDetailPage(): JSX.Element {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: qv(12) }}>
           {vm.isLoaded ? (
             <>
-              <div data-testid="detail-plan" style={{ ...classicCard, display: 'flex', alignItems: 'center' }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div
-                    style={{ fontSize: spQV(17), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                  >
-                    {vm.title}
-                  </div>
-                  <div style={{ marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>访视阶段：{vm.stageLabel}</div>
-                </div>
-                <img src={assetUrl(PERSON_IMAGE)} alt="" width={qv(60)} height={qv(60)} draggable={false} />
-              </div>
+              <PlanSummaryCard title={vm.title} stageLabel={vm.stageLabel} testId="detail-plan" />
               {vm.tasks.map((t, i) => (
                 <TaskCard key={i} task={t} />
               ))}
