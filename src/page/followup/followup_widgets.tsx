@@ -2,7 +2,7 @@
 // load failed), arrows, status pills, the plan card, the parts of a task card (the card,
 // the stage label with its blue mark, the time pill, the numbered square of a mission),
 // the foot button and the app bar's text actions.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
@@ -187,6 +187,62 @@ export function MissionNumber({ n }: { n: number }): JSX.Element {
     >
       {n}
     </span>
+  );
+}
+
+/** A mission's text: 15 points, medium, 21 points a line. */
+const missionText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginLeft: qv(10),
+  fontSize: spQV(15),
+  fontWeight: 500,
+  color: '#222222',
+  lineHeight: `${qv(21)}px`,
+  overflowWrap: 'anywhere',
+};
+
+/** What a task card shows of a task. */
+export interface PlanTaskCardTask {
+  readonly stageLabel: string;
+  readonly timeText: string;
+  readonly missions: readonly { readonly title: string }[];
+}
+
+/**
+ * A task card of a plan: the head with the stage and the time pill (a tap on it does
+ * nothing), then the missions numbered from 1. Test ids are `prefix`-task, -task-time and
+ * -mission; `missionPadding` sets the room of each mission row, `maxLines` cuts a long
+ * title, and `onTitleHeight` hears the laid-out height of every title after each draw.
+ */
+export function PlanTaskCard(props: {
+  task: PlanTaskCardTask;
+  testIdPrefix: string;
+  missionPadding: string;
+  maxLines?: number;
+  onTitleHeight?: (height: number) => void;
+}): JSX.Element {
+  const { task, testIdPrefix, missionPadding, maxLines, onTitleHeight } = props;
+  const titles = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => {
+    if (onTitleHeight) for (const el of titles.current) if (el) onTitleHeight(el.getBoundingClientRect().height);
+  });
+  const clamp: CSSProperties =
+    maxLines === undefined ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+  return (
+    <div data-testid={`${testIdPrefix}-task`} style={classicCard}>
+      <TaskHeader label={task.stageLabel} pill={<TimePill text={task.timeText} testId={`${testIdPrefix}-task-time`} />} />
+      {task.missions.map((m, i) => (
+        <div key={i} data-testid={`${testIdPrefix}-mission`} style={{ display: 'flex', alignItems: 'flex-start', padding: missionPadding }}>
+          <span style={{ marginTop: qv(1.5), display: 'flex' }}>
+            <MissionNumber n={i + 1} />
+          </span>
+          <div ref={(el) => void (titles.current[i] = el)} style={{ ...missionText, ...clamp }}>
+            {m.title}
+          </div>
+        </div>
+      ))}
+    </div>
   );
 }
 

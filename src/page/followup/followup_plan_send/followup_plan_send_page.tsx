@@ -11,16 +11,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { useRouteArgumentsAfterFirstFrame, usePageModel } from '../page_model';
-import {
-  ClassicFooterButton,
-  MissionNumber,
-  PlanSummaryCard,
-  RightArrow,
-  TaskHeader,
-  TimePill,
-  classicCard,
-} from '../followup_widgets';
-import type { FollowupPlanDetailItemModel } from '../followup_plan_detail/followup_plan_detail_view_model';
+import { ClassicFooterButton, PlanSummaryCard, PlanTaskCard, RightArrow } from '../followup_widgets';
 import { FollowupPlanSendViewModel, MESSAGE_MAX_LENGTH, limitMessage, messageLength } from './followup_plan_send_view_model';
 
 const styles = {
@@ -61,34 +52,7 @@ const styles = {
   counter: { marginTop: qv(4), textAlign: 'right', fontSize: spQV(13), color: '#666666' },
   counterMax: { color: '#BBBBBB' },
   list: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: qv(12) },
-  mission: { display: 'flex', alignItems: 'flex-start', padding: `${qv(10)}px 0 0` },
-  missionText: {
-    flex: 1,
-    minWidth: 0,
-    marginLeft: qv(10),
-    fontSize: spQV(15),
-    fontWeight: 500,
-    color: '#222222',
-    lineHeight: `${qv(21)}px`,
-    overflowWrap: 'anywhere',
-  },
 } satisfies Record<string, CSSProperties>;
-
-function TaskCard({ task }: { task: FollowupPlanDetailItemModel }): JSX.Element {
-  return (
-    <div data-testid="send-task" style={classicCard}>
-      <TaskHeader label={task.stageLabel} pill={<TimePill text={task.timeText} testId="send-task-time" />} />
-      {task.missions.map((m, i) => (
-        <div key={i} data-testid="send-mission" style={styles.mission}>
-          <span style={{ marginTop: qv(1.5), display: 'flex' }}>
-            <MissionNumber n={i + 1} />
-          </span>
-          <div style={styles.missionText}>{m.title}</div>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The classic sending screen; the plan comes from the classic detail in the route argument. */
 export function FollowupPlanSendPage(): JSX.Element {
@@ -167,7 +131,7 @@ export function FollowupPlanSendPage(): JSX.Element {
         <div style={styles.list} data-testid="send-plan-list">
           <PlanSummaryCard title={plan.title} stageLabel={plan.stageLabel} testId="send-plan" />
           {plan.tasks.map((t, i) => (
-            <TaskCard key={i} task={t} />
+            <PlanTaskCard key={i} task={t} testIdPrefix="send" missionPadding={`${qv(10)}px 0 0`} />
           ))}
         </div>
         <ClassicFooterButton text="确认发送" onClick={onSend} />
