@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EmptyView, PlanSummaryCard, PlanTaskCard, type PlanTaskCardTask } from './followup_widgets';
+import { EmptyView, LOAD_RETRY_TEXT, PlanSummaryCard, PlanTaskCard, type PlanTaskCardTask } from './followup_widgets';
 
 afterEach(() => cleanup());
 
@@ -18,7 +18,7 @@ describe('classic empty view', () => {
     unmount();
 
     const retry = vi.fn();
-    render(<EmptyView text="加载失败，点击重试" onRetry={retry} />);
+    render(<EmptyView text={LOAD_RETRY_TEXT} onRetry={retry} />);
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
     expect(retry).toHaveBeenCalledTimes(1);
   });

@@ -10,6 +10,9 @@ import { assetUrl } from '../tool/tool_widgets';
 export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
 export const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
 
+/** What the send-record screens' retry says where a first page failed. */
+export const LOAD_RETRY_TEXT = '加载失败，点击重试';
+
 const retryButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer', padding: qv(8) };
 
 /**

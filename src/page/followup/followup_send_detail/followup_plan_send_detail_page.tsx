@@ -4,8 +4,7 @@ import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underli
 import { qv, screenWidth, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { endListLoad, useRouteArgumentsAfterFirstFrame, usePageModel, usePushNamed } from '../page_model';
-import { EmptyView, StatusPill } from '../followup_widgets';
-import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
+import { EmptyView, LOAD_RETRY_TEXT, StatusPill } from '../followup_widgets';
 import { debugPrint } from '../../../platform/log';
 import { FollowupSendDetailViewModel, TAB_TYPES, tabTypeOf, type PatientItemModel } from './followup_send_detail_view_model';
 
@@ -168,7 +167,7 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
                   enablePullUp={vm.hasMore(i)}
                 >
                   {rows.length > 0 ? null : list?.isLoadFailed ? (
-                    <EmptyView text={LOAD_FAILED_TEXT} onRetry={() => vm.refresh(tabTypeOf(i))} />
+                    <EmptyView text={LOAD_RETRY_TEXT} onRetry={() => vm.refresh(tabTypeOf(i))} />
                   ) : list?.hasLoaded || vm.planId === null ? (
                     <EmptyView text="暂无发送记录" />
                   ) : null}

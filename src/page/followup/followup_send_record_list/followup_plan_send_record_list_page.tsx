@@ -3,8 +3,7 @@ import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { endListLoad, usePageModel, usePushNamed } from '../page_model';
-import { EmptyView, RightArrow } from '../followup_widgets';
-import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
+import { EmptyView, LOAD_RETRY_TEXT, RightArrow } from '../followup_widgets';
 import {
   FollowupPlanSendRecordListViewModel,
   type FollowupPlanSendRecordListItemModel,
@@ -112,7 +111,7 @@ export function FollowupPlanSendRecordListPage(): JSX.Element {
         ))}
         {vm.isLoadFailed && (
           <button type="button" style={styles.failed} onClick={() => void vm.refresh()}>
-            {LOAD_FAILED_TEXT}
+            {LOAD_RETRY_TEXT}
           </button>
         )}
       </QVRefreshList>
