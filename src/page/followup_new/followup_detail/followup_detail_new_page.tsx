@@ -50,7 +50,7 @@ function TaskBlock(props: { model: FollowUpDetailNewPageModel; task: TaskItemMod
       {task.missions.map((group, gi) => (
         <div key={gi} data-testid="detail-group" style={{ display: 'flex', alignItems: 'flex-start', marginTop: qv(10) }}>
           <span style={{ width: qv(5), height: qv(5), borderRadius: '50%', background: '#C8C8C8', flex: 'none', marginTop: qv(8), marginRight: qv(8) }} />
-          <span style={{ flex: 'none', fontSize: spQV(14), color: '#666666', lineHeight: `${qv(20)}px` }}>{`${group.typeStr}: `}</span>
+          <span style={{ flex: 'none', fontSize: spQV(14), color: '#666666', lineHeight: `${qv(20)}px`, whiteSpace: 'pre' }}>{`${group.typeStr}: `}</span>
           <div style={{ flex: 1, minWidth: 0 }}>
             {group.items.map((item, ii) =>
               item.isLink ? (
