@@ -21,6 +21,8 @@ export interface BenchSite {
   base: string;
   /** Gzip bytes of a file the server serves, by its URL. */
   gzipSize(url: string): number;
+  /** The stand-in service's address, for benchmarks that need data of their own. */
+  service: string;
 }
 
 export function build(outDir: string, env: Record<string, string>, extra: string[] = []): void {
@@ -102,7 +104,7 @@ export async function withBenchSite<T>(
       }
       return size;
     };
-    return await fn({ browser, base, gzipSize });
+    return await fn({ browser, base, gzipSize, service: endpoint });
   } finally {
     await browser?.close();
     const s = server;
@@ -135,4 +137,35 @@ export async function phonePage(browser: Browser, rate: number, initScript = '')
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
+}
+
+/**
+ * An init script that times one keystroke as the doctor feels it: the key event's own time
+ * stamp (`__keyAt`), and the end of the first frame drawn after the text that `watched`
+ * (a JavaScript expression) reads has changed (`__shownAt`). `keyToFrame` reads the two.
+ */
+export function keyToFrameProbe(watched: string): string {
+  return `(() => {
+  const watched = () => (${watched});
+  let before = null;
+  let waiting = false;
+  window.__keyAt = null; window.__shownAt = null;
+  document.addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; window.__shownAt = null; before = watched(); waiting = true; }, true);
+  const after = new MessageChannel();
+  after.port1.onmessage = () => { window.__shownAt = performance.now(); };
+  new MutationObserver(() => {
+    if (!waiting || watched() === before) return;
+    waiting = false;
+    requestAnimationFrame(() => after.port2.postMessage(0));
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+})();`;
+}
+
+/** Milliseconds from the last key event to the end of the frame that showed its effect. */
+export async function keyToFrame(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __shownAt: number | null }).__shownAt !== null);
+  return page.evaluate(() => {
+    const w = window as unknown as { __keyAt: number; __shownAt: number };
+    return w.__shownAt - w.__keyAt;
+  });
 }

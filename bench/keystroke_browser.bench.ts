@@ -3,29 +3,14 @@
 // result (the formatter, the exact formula and the page's render all inside).
 //
 //   npm run bench -- keystroke          (KEYSTROKES=n, default 40)
-import { phonePage, withBenchSite } from './browser_support.ts';
+import { keyToFrame, keyToFrameProbe, phonePage, withBenchSite } from './browser_support.ts';
 import { median, spread } from './stats.ts';
 
 const THROTTLE = 4;
 const KEYSTROKES = Math.max(5, Number(process.env.KEYSTROKES ?? 40));
 const FRAME_MS = 1000 / 60;
 
-// The key's own time stamp, and the end of the first frame drawn after the result
-// changed (a message posted from that frame's callbacks runs once it is done).
-const PROBE = `(() => {
-  const resultText = () => document.querySelector('[data-testid="result-value"]')?.textContent ?? null;
-  let before = null;
-  let waiting = false;
-  window.__keyAt = null; window.__shownAt = null;
-  document.addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; window.__shownAt = null; before = resultText(); waiting = true; }, true);
-  const after = new MessageChannel();
-  after.port1.onmessage = () => { window.__shownAt = performance.now(); };
-  new MutationObserver(() => {
-    if (!waiting || resultText() === before) return;
-    waiting = false;
-    requestAnimationFrame(() => after.port2.postMessage(0));
-  }).observe(document, { subtree: true, characterData: true, childList: true });
-})();`;
+const PROBE = keyToFrameProbe(`document.querySelector('[data-testid="result-value"]')?.textContent ?? null`);
 
 export default async function keystrokeBench(): Promise<void> {
   await withBenchSite({}, async (site) => {
@@ -42,11 +27,7 @@ export default async function keystrokeBench(): Promise<void> {
       for (let i = 0; i < KEYSTROKES + 5; i++) {
         // Alternate a digit and its deletion, so the value and its result change every time.
         await weight.press(i % 2 === 0 ? String((i % 9) + 1) : 'Backspace');
-        await page.waitForFunction(() => (window as unknown as { __shownAt: number | null }).__shownAt !== null);
-        const ms = await page.evaluate(() => {
-          const w = window as unknown as { __keyAt: number; __shownAt: number };
-          return w.__shownAt - w.__keyAt;
-        });
+        const ms = await keyToFrame(page);
         if (i >= 5) samples.push(ms);
       }
       console.log(`body mass index, ${KEYSTROKES} keystrokes, CPU throttled ${THROTTLE}x: key event to the frame showing the result`);

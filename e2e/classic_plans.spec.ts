@@ -292,6 +292,9 @@ test('chief doctor: the assistant sees the chief doctor\'s plans without the cre
   await shot(page, 'detail-chief');
   await frame.getByRole('button', { name: '去发送' }).tap();
   await expect(topLayer(frame, '/FollowupPlanSendPage')).toBeVisible();
+  // The real sending screen, with the plan it was handed and no patient chooser for the assistant.
+  await expect(topLayer(frame, '/FollowupPlanSendPage').getByTestId('send-plan')).toContainText('冠心病支架术后随访');
+  await expect(topLayer(frame, '/FollowupPlanSendPage').getByTestId('send-choose-patients')).toHaveCount(0);
 
   // A chief doctor without plans: the empty list, still without a create footer.
   for (const id of ['101', '102', '103', '104', '105']) await serviceCall(box, 'followup/delete', { plan_id: id });

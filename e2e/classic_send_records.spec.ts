@@ -20,6 +20,21 @@ async function shot(page: Page, name: string): Promise<void> {
 const requestsTo = async (box: ServiceSandbox, path: string): Promise<Record<string, unknown>[]> =>
   (await box.requests()).filter((r: LoggedServiceRequest) => r.path === path).map((r) => JSON.parse(r.json ?? '{}') as Record<string, unknown>);
 
+/** A finger moving sideways across the element, right to left, with a little downward drift as a thumb has. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const b = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = b.y + 120;
+  let x = b.x + b.width - 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    x -= 22;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const b = (await list.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -112,6 +127,20 @@ test.describe('classic send records', () => {
     await shot(page, 'health-plan-article-opened');
   });
 
+  test('a swipe moves to the next tab, which loads when first shown', async ({ page }) => {
+    const box = ServiceSandbox.forTest(test.info());
+    const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
+    await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
+    await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
+    await swipeLeft(page, frame.getByTestId('send-detail-pager'));
+    await expect(tab(frame, '执行中')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(frame, 1).getByTestId('send-detail-row')).toHaveCount(2);
+    await expect(tabPanel(frame, 1)).toBeInViewport({ ratio: 0.9 });
+    // The swipe pulled nothing down.
+    expect((await requestsTo(box, 'followup/doctor-record-status-list')).map((p) => p.status)).toEqual([0, 1]);
+    await shot(page, 'send-detail-swiped');
+  });
+
   test('a plan record not yet joined, and an expired one', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
@@ -146,12 +175,12 @@ test.describe('classic send records', () => {
     const box = ServiceSandbox.forTest(test.info());
     await box.fault({ path: 'followup/doctor-record-list', mode: 'code500', msg: '服务器繁忙' });
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
-    await expect(frame.getByText('加载失败，下拉重新加载')).toBeVisible();
+    await expect(frame.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
     await expect(frame.getByTestId('empty-view')).toHaveCount(0);
     await shot(page, 'record-list-failed');
     await pullDown(page, frame.getByTestId('qv-refresh-list'));
     await expect(frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' })).toBeVisible();
-    await expect(frame.getByText('加载失败，下拉重新加载')).toHaveCount(0);
+    await expect(frame.getByText('加载失败，点击重试')).toHaveCount(0);
   });
 
   test('the send detail pulls a tab down again, and shows an empty tab as such', async ({ page }) => {
@@ -169,14 +198,14 @@ test.describe('classic send records', () => {
     await expect.poll(async () => (await requestsTo(box, 'followup/doctor-record-status-list')).length).toBe(2);
   });
 
-  test('a tab whose first page failed says so, and a pull-down loads it', async ({ page }) => {
+  test('a tab whose first page failed says so, and a tap loads it again', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
     await box.fault({ path: 'followup/doctor-record-status-list', mode: 'http500' });
     await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
-    await expect(tabPanel(frame, 0).getByTestId('empty-view')).toContainText('加载失败，下拉重新加载');
+    await expect(tabPanel(frame, 0).getByTestId('empty-view')).toContainText('加载失败，点击重试');
     await shot(page, 'send-detail-first-load-failed');
-    await pullDown(page, tabPanel(frame, 0).getByTestId('qv-refresh-list'));
+    await tabPanel(frame, 0).getByRole('button', { name: '加载失败，点击重试' }).click();
     await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
     await expect(tabPanel(frame, 0).getByTestId('empty-view')).toHaveCount(0);
   });

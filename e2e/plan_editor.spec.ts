@@ -95,7 +95,12 @@ test.describe('a plan of my own', () => {
     await addContent(frame, 0, '换药提醒');
     const reminder = frame.getByTestId('content-group').first().getByRole('textbox');
     await expect(reminder).toHaveValue('您近日需要返院换药');
+    // The field grows with its text.
+    const oneLine = (await reminder.boundingBox())!.height;
+    await reminder.fill('请于术后第3天返院换药，换药前请保持伤口干燥清洁。'.repeat(4));
+    expect((await reminder.boundingBox())!.height).toBeGreaterThan(oneLine * 3);
     await reminder.fill('请于术后第3天返院换药');
+    expect((await reminder.boundingBox())!.height).toBe(oneLine);
     await presetChoice(page, 'questionnaire', '5001');
     await addContent(frame, 0, '调查表');
     await expect(frame.getByRole('button', { name: '术后康复情况问卷' })).toBeVisible();

@@ -10,19 +10,27 @@ export interface Segment {
   ms: number;
 }
 
+/**
+ * A drag whose events carry the times of the movements as written, whatever the load of
+ * the machine: the sheet and the lists take the release speed from the events' own time
+ * stamps, so a flick stays a flick on a busy machine.
+ */
 export async function touchDrag(page: Page, cdp: CDPSession, x: number, y: number, segments: Segment[], holdMs = 0): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  let t = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: t });
   let cy = y;
   for (const s of segments) {
     const steps = Math.max(1, Math.round(s.ms / 16));
     for (let i = 1; i <= steps; i++) {
       cy += s.dy / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }] });
+      t += s.ms / steps / 1000;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: cy }], timestamp: t });
       await page.waitForTimeout(s.ms / steps);
     }
   }
   if (holdMs) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  t += holdMs / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
 }
 
 /**

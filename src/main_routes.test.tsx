@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadAllSubsystems } from './app/subsystems';
 import { MyApp } from './app/my_app';
 import { HomeListData } from './entity/home_list_data';
 import { ROUTE_TABLE, resolveRoute } from './main_routes';
@@ -20,6 +21,10 @@ const NAMES = [
   '/FollowupPlanSendPage', '/FollowupPlanSendRecordListPage', '/FollowupPlanSendDetailPage', '/FollowupHealthPlanPage',
   '/WebViewPage', 'FollowupNewMainPage', '/',
 ];
+
+// The table as it is once every part of the module's code is in; a part still loading
+// is tested in app/subsystems.test.tsx.
+beforeAll(() => loadAllSubsystems());
 
 describe('route table', () => {
   it('holds the 41 names in order', () => {

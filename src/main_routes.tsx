@@ -1,93 +1,118 @@
-// The route table: every name the host or a page can open, in a fixed order. Every row
-// opens with the slide of FadeRoute except one, which takes the iOS-style page route.
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from './app/placeholder_pages';
-import { FollowUpDetailStatisticsPage } from './page/followup_new/detail_page_for_statistics/detail_page_statistics';
-import { FollowUpListPage } from './page/followup_new/followup_list/followup_list';
-import { FollowUpNewMainPage } from './page/followup_new/main_page/main_page';
-import { PlanType } from './page/followup_new/main_page/main_page_model';
-import { FollowupHealthPlanPage } from './page/followup/followup_health_plan/followup_health_plan_page';
-import { FollowupPlanSendDetailPage } from './page/followup/followup_send_detail/followup_plan_send_detail_page';
-import { FollowupPlanSendRecordListPage } from './page/followup/followup_send_record_list/followup_plan_send_record_list_page';
-import { HomeListData } from './entity/home_list_data';
-import * as Formula from './page/formula/formula_pages';
+// The route table: every name the host or a page can open, in a fixed order, with the
+// part of the module whose code builds its page. Every row opens with the slide of
+// FadeRoute except one, which takes the iOS-style page route.
+import { useEffect, useState } from 'react';
+import { loadedPages, loadSubsystem, type PageBuilder, type Subsystem } from './app/subsystems';
 import { EntrancePage } from './page/entrance/entrance_page';
-import { MyHomePage } from './page/home/my_home_page';
-import { SearchPage } from './page/home/search_page';
-import { IntroductionPage } from './page/introduction/introduction_page';
-import { WebViewPage } from './page/introduction/web_view_page';
-import { CreateFollowupPlanPage } from './page/followup/followup_create/create_followup_plan_page';
-import { FollowUpPlanDetailPage } from './page/followup/followup_plan_detail/followup_plan_detail_page';
-import { FollowupPlanListPage } from './page/followup/followup_plan_list/followup_plan_list_page';
 import { FadeRoute } from './page/tool/fade_route';
+import { QVScaffold } from './page/tool/tool_widgets';
 import { CupertinoPageRoute, type Route, type RouteSettings } from './platform/navigator';
+import { LoadFailedView } from './widget/load_failed_view';
 
-type Builder = (settings: RouteSettings) => ReactNode | null;
+const C: Subsystem = 'calculators';
+const W: Subsystem = 'workspace';
+const K: Subsystem = 'classic';
 
-const placeholder = (page: string): Builder => () => <PlaceholderPage page={page} />;
-
-/** [name, page builder] in the table's order; a builder returning null opens nothing. */
-export const ROUTE_TABLE: readonly (readonly [string, Builder])[] = [
-  ['MyHomePage', () => <MyHomePage title="医学计算" />],
-  [
-    '/search',
-    (s) => {
-      const list = s.arguments;
-      if (!Array.isArray(list) || !list.every((e) => e instanceof HomeListData)) return null;
-      return <SearchPage formulas={list as HomeListData[]} />;
-    },
-  ],
-  ['/BodySurfaceAreaPage', () => <Formula.BodySurfaceAreaPage />],
-  ['/BodyMassIndexPage', () => <Formula.BodyMassIndexPage />],
-  ['/CockcroftGautPage', () => <Formula.CockcroftGautPage />],
-  ['/CalvertGautPage', () => <Formula.CalvertGautPage />],
-  ['/HarrisBenedictPage', () => <Formula.HarrisBenedictPage />],
-  ['/ShizgalRosaPage', () => <Formula.ShizgalRosaPage />],
-  ['/IntravenousInfusionRatePage', () => <Formula.IntravenousInfusionRatePage />],
-  ['/IrondeficiencvPage', () => <Formula.IrondeficiencvPage />],
-  ['/HypoalbuminemiaPage', () => <Formula.HypoalbuminemiaPage />],
-  ['/ProteinIntakePage', () => <Formula.ProteinIntakePage />],
-  ['/BilirubinAlbuminRatioPage', () => <Formula.BilirubinAlbuminRatioPage />],
-  ['/BicarbonateDeficiencyPage', () => <Formula.BicarbonateDeficiencyPage />],
-  ['/PrognosisNutritionalIndexPage', () => <Formula.PrognosisNutritionalIndexPage />],
-  ['/OxygenConsumptionPage', () => <Formula.OxygenConsumptionPage />],
-  ['/MetabolicAcidosisCompensationPage', () => <Formula.MetabolicAcidosisCompensationPage />],
-  ['/AnionGapPage', () => <Formula.AnionGapPage />],
-  ['/PlasmaOsmoticPressurePage', () => <Formula.PlasmaOsmoticPressurePage />],
-  ['/PlasmaVolumePage', () => <Formula.PlasmaVolumePage />],
-  ['/CalibrationReticulocyteCountPage', () => <Formula.CalibrationReticulocyteCountPage />],
-  ['/CalibrationHyperglycemiaSodiumPage', () => <Formula.CalibrationHyperglycemiaSodiumPage />],
-  ['/PredictedArterialPartialOxygenPressurePage', () => <Formula.PredictedArterialPartialOxygenPressurePage />],
-  ['/BasalMetabolicRateInChildren', () => <Formula.BasalMetabolicRateInChildrenPage />],
-  ['/SodiumDeficiencyCalculationPage', () => <Formula.SodiumDeficiencyCalculationPage />],
-  ['/HyponatremiaSupplementSalinePage', () => <Formula.HyponatremiaSupplementSalinePage />],
-  ['/HyponatremiaSupplementSodiumPage', () => <Formula.HyponatremiaSupplementSodiumPage />],
-  ['/IntroductionPage', () => <IntroductionPage />],
-  ['FollowUpMainPage', () => <FollowUpNewMainPage planType={PlanType.My} />],
-  ['FollowUpListPage', () => <FollowUpListPage />],
-  ['FollowUpRecordDetailPage', () => <FollowUpDetailStatisticsPage />],
-  ['/FollowupPlanListPage', () => <FollowupPlanListPage />],
-  ['/CreateFollowupPlanPage', () => <CreateFollowupPlanPage />],
-  ['/FollowUpPlanDetailPage', () => <FollowUpPlanDetailPage />],
-  ['/FollowupPlanSendPage', placeholder('FollowupPlanSendPage')],
-  ['/FollowupPlanSendRecordListPage', () => <FollowupPlanSendRecordListPage />],
-  ['/FollowupPlanSendDetailPage', () => <FollowupPlanSendDetailPage />],
-  ['/FollowupHealthPlanPage', () => <FollowupHealthPlanPage />],
-  ['/WebViewPage', () => <WebViewPage />],
-  ['FollowupNewMainPage', () => <FollowUpNewMainPage planType={PlanType.My} />],
-  ['/', () => <EntrancePage />],
+/** [name, part of the module] in the table's order; the core's own page has no part. */
+export const ROUTE_TABLE: readonly (readonly [string, Subsystem | null])[] = [
+  ['MyHomePage', C],
+  ['/search', C],
+  ['/BodySurfaceAreaPage', C],
+  ['/BodyMassIndexPage', C],
+  ['/CockcroftGautPage', C],
+  ['/CalvertGautPage', C],
+  ['/HarrisBenedictPage', C],
+  ['/ShizgalRosaPage', C],
+  ['/IntravenousInfusionRatePage', C],
+  ['/IrondeficiencvPage', C],
+  ['/HypoalbuminemiaPage', C],
+  ['/ProteinIntakePage', C],
+  ['/BilirubinAlbuminRatioPage', C],
+  ['/BicarbonateDeficiencyPage', C],
+  ['/PrognosisNutritionalIndexPage', C],
+  ['/OxygenConsumptionPage', C],
+  ['/MetabolicAcidosisCompensationPage', C],
+  ['/AnionGapPage', C],
+  ['/PlasmaOsmoticPressurePage', C],
+  ['/PlasmaVolumePage', C],
+  ['/CalibrationReticulocyteCountPage', C],
+  ['/CalibrationHyperglycemiaSodiumPage', C],
+  ['/PredictedArterialPartialOxygenPressurePage', C],
+  ['/BasalMetabolicRateInChildren', C],
+  ['/SodiumDeficiencyCalculationPage', C],
+  ['/HyponatremiaSupplementSalinePage', C],
+  ['/HyponatremiaSupplementSodiumPage', C],
+  ['/IntroductionPage', C],
+  ['FollowUpMainPage', W],
+  ['FollowUpListPage', W],
+  ['FollowUpRecordDetailPage', 'workspaceRecord'],
+  ['/FollowupPlanListPage', K],
+  ['/CreateFollowupPlanPage', K],
+  ['/FollowUpPlanDetailPage', K],
+  ['/FollowupPlanSendPage', K],
+  ['/FollowupPlanSendRecordListPage', K],
+  ['/FollowupPlanSendDetailPage', K],
+  ['/FollowupHealthPlanPage', K],
+  ['/WebViewPage', C],
+  ['FollowupNewMainPage', W],
+  ['/', null],
 ];
 
 const CUPERTINO_ROUTE = '/PredictedArterialPartialOxygenPressurePage';
 
-const byName = new Map(ROUTE_TABLE.map(([name, build]) => [name, build]));
+const byName = new Map<string, Subsystem | null>(ROUTE_TABLE);
+
+const corePage: PageBuilder = () => <EntrancePage />;
+
+/** The part of the module whose code builds a route's page; undefined for a name the table does not hold. */
+export function subsystemOfRoute(name: string | null): Subsystem | null | undefined {
+  return name === null ? undefined : byName.get(name);
+}
+
+/**
+ * A page whose part of the module is still loading: nothing until the code is in, then
+ * the page. Only a push into a part that has not loaded yet meets it; entry routes load
+ * their part before the first frame.
+ */
+function DeferredPage(props: { subsystem: Subsystem; settings: RouteSettings }): JSX.Element | null {
+  const { subsystem, settings } = props;
+  const [pages, setPages] = useState(() => loadedPages(subsystem));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (pages !== null || failed) return;
+    let live = true;
+    loadSubsystem(subsystem).then(
+      (p) => {
+        if (live) setPages(p);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pages, failed, subsystem]);
+  if (failed) {
+    return (
+      <QVScaffold>
+        <LoadFailedView text="页面加载失败" onRetry={() => setFailed(false)} />
+      </QVScaffold>
+    );
+  }
+  if (pages === null || settings.name === null) return null;
+  return <>{pages[settings.name]?.(settings) ?? null}</>;
+}
 
 /** The route for a name, carrying the settings it was asked with; null for a name the table does not hold. */
 export function resolveRoute(settings: RouteSettings): Route | null {
-  if (settings.name === null) return null;
-  const build = byName.get(settings.name);
-  if (!build) return null;
-  const page = build(settings);
+  const subsystem = subsystemOfRoute(settings.name);
+  if (subsystem === undefined || settings.name === null) return null;
+  const pages = subsystem === null ? null : loadedPages(subsystem);
+  let page;
+  if (subsystem === null) page = corePage(settings);
+  else if (pages !== null) page = (pages[settings.name] ?? (() => null))(settings);
+  else page = <DeferredPage subsystem={subsystem} settings={settings} />;
   if (page === null) return null;
   const opts = { builder: () => page, settings };
   return settings.name === CUPERTINO_ROUTE ? new CupertinoPageRoute(opts) : new FadeRoute(opts);

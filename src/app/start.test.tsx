@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadAllSubsystems } from './subsystems';
 import { debugPrint } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { setupCore } from '../test/harness';
@@ -13,6 +14,8 @@ import type { HostPlatform } from '../platform/os';
 import { settings } from '../platform/settings';
 
 describe('start-up', () => {
+  // Pages of every part are built here as they are once their code is in.
+  beforeAll(() => loadAllSubsystems());
   afterEach(() => cleanup());
 
   it.each([

@@ -1,6 +1,5 @@
 // Local time for diagnostics and for the screens' date texts. Tests replace the source
 // of "now" with a fixed clock.
-import { format } from 'date-fns';
 
 export interface ClockReading {
   date: Date;
@@ -44,22 +43,4 @@ export function formatLogTime(date: Date, micros = 0): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
     `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
   return micros > 0 ? base + pad(micros, 3) : base;
-}
-
-/**
- * Formats a date in local time with a numeric pattern ("yyyy-MM-dd HH:mm:ss",
- * "yyyy/MM/dd HH:mm:ss", "yyyy-MM-dd" …).
- */
-export function formatLocalDate(date: Date, pattern: string): string {
-  return format(date, pattern);
-}
-
-/**
- * The service's times are seconds since the epoch as text; a text that is not a whole
- * number of seconds reads as 0.
- */
-export function formatEpochSeconds(seconds: string | number | null | undefined, pattern: string): string {
-  const text = seconds === null || seconds === undefined ? '' : String(seconds).trim();
-  const n = /^-?\d+$/.test(text) ? Number(text) : 0;
-  return format(new Date((Number.isSafeInteger(n) ? n : 0) * 1000), pattern);
 }

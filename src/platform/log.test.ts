@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatLogTime, formatEpochSeconds, setClock } from './clock';
+import { formatLogTime, setClock } from './clock';
+import { formatEpochSeconds } from './date_format';
 import { debugPrint, formatPrintLine, installPrintHook } from './log';
 
 describe('print hook', () => {

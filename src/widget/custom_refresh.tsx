@@ -362,7 +362,8 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
       ref={scrollRef}
       data-testid="qv-refresh-list"
       {...ownsDrag}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', ...style }}
+      // Only the vertical overscroll stays in the list: sideways it hands on to a pager around it.
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', ...style }}
     >
       <div
         style={{

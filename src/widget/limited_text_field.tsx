@@ -41,6 +41,9 @@ export interface LimitedTextFieldProps {
   placeholderColor?: string;
 }
 
+/** Chromium 123 and later size a field to its content (`field-sizing: content`). */
+const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 let placeholderRuleAdded = false;
 function addPlaceholderRule(): void {
   if (placeholderRuleAdded || typeof document === 'undefined') return;
@@ -58,9 +61,11 @@ export function LimitedTextField(props: LimitedTextFieldProps): JSX.Element {
   useLayoutEffect(addPlaceholderRule, []);
 
   useLayoutEffect(() => {
-    // The growing field: as high as its lines, within its bounds.
+    // The growing field: as high as its lines, within its bounds. Where the engine sizes
+    // a field to its content itself, nothing is measured: measuring lays the whole page
+    // out again on every keystroke.
     const el = area.current;
-    if (!el) return;
+    if (!el || SIZES_ITSELF) return;
     el.style.height = '0px';
     const padding = el.offsetHeight;
     const lines = Math.min(maxLines, Math.max(minLines, Math.ceil((el.scrollHeight - padding) / lineHeight)));
@@ -97,7 +102,10 @@ export function LimitedTextField(props: LimitedTextFieldProps): JSX.Element {
     } as CSSProperties,
   };
   if (multiline) {
-    return <textarea ref={area} rows={minLines} {...common} onChange={(e) => change(e.target.value)} style={{ ...common.style, resize: 'none', overflowY: 'auto' }} />;
+    const grow: CSSProperties = SIZES_ITSELF
+      ? ({ fieldSizing: 'content', minHeight: minLines * lineHeight, maxHeight: maxLines * lineHeight } as CSSProperties)
+      : {};
+    return <textarea ref={area} rows={minLines} {...common} onChange={(e) => change(e.target.value)} style={{ ...common.style, resize: 'none', overflowY: 'auto', ...grow }} />;
   }
   return (
     <input

@@ -2,10 +2,15 @@
 // entry of its own. Its two labels are English on purpose; it is not a doctor's screen.
 import { Button } from 'antd-mobile';
 import { closeModule } from '../../app/app_manager';
-import { FollowUpNewMainPage } from '../followup_new/main_page/main_page';
-import { PlanType } from '../followup_new/main_page/main_page_model';
+import { loadSubsystem } from '../../app/subsystems';
 import { navigator, PageRoute } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
+
+async function pushFollowupMainPage(): Promise<void> {
+  const pages = await loadSubsystem('workspace');
+  const page = pages.FollowupNewMainPage?.({ name: null });
+  if (page) await navigator.push(new PageRoute({ builder: () => page }));
+}
 
 export function EntrancePage(): JSX.Element {
   return (
@@ -17,8 +22,9 @@ export function EntrancePage(): JSX.Element {
         <Button
           fill="none"
           color="primary"
-          // Pushed as a page, without a name: it cannot be popped back to by name.
-          onClick={() => void navigator.push(new PageRoute({ builder: () => <FollowUpNewMainPage planType={PlanType.My} /> }))}
+          // Pushed as a page, without a name: it cannot be popped back to by name. The
+          // workspace's code is its own part of the module, loaded on first need.
+          onClick={() => void pushFollowupMainPage().catch(() => undefined)}
         >
           Push followup
         </Button>

@@ -1,7 +1,8 @@
-// Small pieces that several classic screens draw alike: empty states, arrows, status pills,
-// and the parts of a task card (the card, the stage label with its blue mark, the time
-// pill, the numbered square of a mission), the foot button and the app bar's text actions.
-import type { CSSProperties, ReactNode } from 'react';
+// Small pieces that several classic screens draw alike: empty states (with a retry where a
+// load failed), arrows, status pills, the plan card, the parts of a task card (the card,
+// the stage label with its blue mark, the time pill, the numbered square of a mission),
+// the foot button and the app bar's text actions.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
@@ -9,8 +10,16 @@ import { assetUrl } from '../tool/tool_widgets';
 export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
 export const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
 
-/** The empty state of a classic list: the image above a grey line of text. */
-export function EmptyView({ text, style }: { text: string; style?: CSSProperties }): JSX.Element {
+/** What the send-record screens' retry says where a first page failed. */
+export const LOAD_RETRY_TEXT = '加载失败，点击重试';
+
+const retryButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer', padding: qv(8) };
+
+/**
+ * What a classic list shows without rows: the image above a grey line, or, where a
+ * load has failed and `onRetry` is given, above a button that loads again.
+ */
+export function EmptyView(props: { text: string; onRetry?: () => void; style?: CSSProperties }): JSX.Element {
   return (
     <div
       data-testid="empty-view"
@@ -20,11 +29,17 @@ export function EmptyView({ text, style }: { text: string; style?: CSSProperties
         alignItems: 'center',
         justifyContent: 'center',
         padding: `${qv(90)}px ${qv(15)}px ${qv(40)}px`,
-        ...style,
+        ...props.style,
       }}
     >
-      <img src={assetUrl(NO_PLAN_IMAGE)} alt="" width={qv(150)} height={qv(120)} />
-      <div style={{ marginTop: qv(14), fontSize: spQV(14), color: '#999999' }}>{text}</div>
+      <img src={assetUrl(NO_PLAN_IMAGE)} alt="" width={qv(160)} height={qv(120)} draggable={false} />
+      {props.onRetry ? (
+        <button type="button" style={{ ...retryButton, marginTop: qv(6) }} onClick={props.onRetry}>
+          {props.text}
+        </button>
+      ) : (
+        <div style={{ marginTop: qv(14), fontSize: spQV(14), color: '#999999' }}>{props.text}</div>
+      )}
     </div>
   );
 }
@@ -36,7 +51,7 @@ export function EmptyView({ text, style }: { text: string; style?: CSSProperties
 export function RightArrow({ color, size = 16 }: { color?: string; size?: number }): JSX.Element {
   const side = qv(size);
   if (color === undefined) {
-    return <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={side} height={side} style={{ flex: 'none' }} />;
+    return <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={side} height={side} draggable={false} style={{ flex: 'none' }} />;
   }
   const mask = `url("${assetUrl(ARROW_RIGHT_IMAGE)}") center / contain no-repeat`;
   return (
@@ -72,6 +87,7 @@ export function StatusPill({ text, colors }: { text: string; colors: readonly [n
 
 export const ITEM_LEFT_IMAGE = 'images/followup/followup_item_left_view.png';
 export const CLOCK_IMAGE = 'images/followup/followup_plan_clock.png';
+export const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
 export const CLASSIC_BLUE = '#1E6FFF';
 
 export const classicCard: CSSProperties = {
@@ -80,6 +96,21 @@ export const classicCard: CSSProperties = {
   background: '#FFFFFF',
   borderRadius: qv(8),
 };
+
+/** The card of a plan at the head of its tasks: title, "访视阶段：" and the stage, the person image. */
+export function PlanSummaryCard(props: { title: string; stageLabel: string; testId?: string }): JSX.Element {
+  return (
+    <div data-testid={props.testId} style={{ ...classicCard, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: spQV(17), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {props.title}
+        </div>
+        <div style={{ marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>访视阶段：{props.stageLabel}</div>
+      </div>
+      <img src={assetUrl(PERSON_IMAGE)} alt="" width={qv(60)} height={qv(60)} draggable={false} />
+    </div>
+  );
+}
 
 /**
  * The head of a task card: the blue mark and the stage label in bold, then the time
@@ -159,6 +190,62 @@ export function MissionNumber({ n }: { n: number }): JSX.Element {
     >
       {n}
     </span>
+  );
+}
+
+/** A mission's text: 15 points, medium, 21 points a line. */
+const missionText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginLeft: qv(10),
+  fontSize: spQV(15),
+  fontWeight: 500,
+  color: '#222222',
+  lineHeight: `${qv(21)}px`,
+  overflowWrap: 'anywhere',
+};
+
+/** What a task card shows of a task. */
+export interface PlanTaskCardTask {
+  readonly stageLabel: string;
+  readonly timeText: string;
+  readonly missions: readonly { readonly title: string }[];
+}
+
+/**
+ * A task card of a plan: the head with the stage and the time pill (a tap on it does
+ * nothing), then the missions numbered from 1. Test ids are `prefix`-task, -task-time and
+ * -mission; `missionPadding` sets the room of each mission row, `maxLines` cuts a long
+ * title, and `onTitleHeight` hears the laid-out height of every title after each draw.
+ */
+export function PlanTaskCard(props: {
+  task: PlanTaskCardTask;
+  testIdPrefix: string;
+  missionPadding: string;
+  maxLines?: number;
+  onTitleHeight?: (height: number) => void;
+}): JSX.Element {
+  const { task, testIdPrefix, missionPadding, maxLines, onTitleHeight } = props;
+  const titles = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => {
+    if (onTitleHeight) for (const el of titles.current) if (el) onTitleHeight(el.getBoundingClientRect().height);
+  });
+  const clamp: CSSProperties =
+    maxLines === undefined ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+  return (
+    <div data-testid={`${testIdPrefix}-task`} style={classicCard}>
+      <TaskHeader label={task.stageLabel} pill={<TimePill text={task.timeText} testId={`${testIdPrefix}-task-time`} />} />
+      {task.missions.map((m, i) => (
+        <div key={i} data-testid={`${testIdPrefix}-mission`} style={{ display: 'flex', alignItems: 'flex-start', padding: missionPadding }}>
+          <span style={{ marginTop: qv(1.5), display: 'flex' }}>
+            <MissionNumber n={i + 1} />
+          </span>
+          <div ref={(el) => void (titles.current[i] = el)} style={{ ...missionText, ...clamp }}>
+            {m.title}
+          </div>
+        </div>
+      ))}
+    </div>
   );
 }
 

@@ -85,4 +85,34 @@ describe('classic page models and the pages they open', () => {
     expect(seen.disposed).toBe(2);
     expect(seen.args.length).toBe(argsBefore);
   });
+
+  it('wires the model once as the page starts; its redraw draws the page, and the stop runs before the model goes', async () => {
+    const order: string[] = [];
+    let redraw: (() => void) | null = null;
+    let starts = 0;
+    const counter = { n: 0 };
+    class Counted {
+      dispose(): void {
+        order.push('dispose');
+      }
+    }
+    function Page(): JSX.Element {
+      usePageModel(
+        () => new Counted(),
+        (_model, draw) => {
+          starts += 1;
+          redraw = draw;
+          return () => order.push('stop');
+        },
+      );
+      return <span>{`shown ${counter.n}`}</span>;
+    }
+    const { unmount } = render(<Page />);
+    expect([starts, order]).toEqual([1, []]);
+    counter.n = 1;
+    act(() => redraw!());
+    expect(screen.getByText('shown 1')).toBeTruthy();
+    unmount();
+    expect([starts, order]).toEqual([1, ['stop', 'dispose']]);
+  });
 });

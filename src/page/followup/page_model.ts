@@ -1,20 +1,39 @@
 // How a classic screen owns its model: made once with the page, redrawn on the model's
-// callback, and told when the page goes so that late answers and timers touch nothing.
-import { useEffect, useReducer, useRef } from 'react';
+// callback, and told when the page goes so that late answers and timers touch nothing
+// (an answer, a timer, the return of a page it opened).
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { navigator, useRouteSettings } from '../../platform/navigator';
 import type { RefreshController } from '../../widget/custom_refresh';
 import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
 
 export interface DisposableModel {
+  /** The page has gone: from now on answers under way change nothing and call nothing. */
   dispose(): void;
 }
 
-/** The page's one model, made on the first render and disposed when the page goes. */
-export function usePageModel<T extends DisposableModel>(make: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = make();
-  const model = ref.current;
-  useEffect(() => () => model.dispose(), [model]);
+/**
+ * The page's one model, made on the first render and disposed when the page goes.
+ * `start`, when given, wires it as the page starts: it gets the model and a redraw
+ * that does nothing once the page has gone, and may return what to stop when it goes.
+ */
+export function usePageModel<T extends DisposableModel>(
+  make: () => T,
+  start?: (model: T, redraw: () => void) => (() => void) | void,
+): T {
+  const [model] = useState(make);
+  const redraw = useRedraw();
+  const startRef = useRef(start);
+  useEffect(() => {
+    let mounted = true;
+    const stop = startRef.current?.(model, () => {
+      if (mounted) redraw();
+    });
+    return () => {
+      mounted = false;
+      stop?.();
+      model.dispose();
+    };
+  }, [model, redraw]);
   return model;
 }
 

@@ -1,39 +1,52 @@
 // The screens of the workspace that several screens open: each is reached through one
-// function here, so that every opener of a screen agrees on how it is opened.
+// function here, so that every opener of a screen agrees on how it is opened. The screens
+// are a part of the module's code of their own; it is normally in by the time a doctor
+// taps (it loads when the page is idle), and otherwise the push waits for it.
+import { loadedPages, loadSubsystem } from '../../app/subsystems';
 import { navigator, PageRoute } from '../../platform/navigator';
-import { FollowUpDetailNewPage } from './followup_detail/followup_detail_new_page';
 import type { PlanSendArguments, ShowBottomType } from './followup_detail/followup_detail_new_page_model';
-import { EditFollowupPage } from './followup_edit/page_edit_followup';
-import { RecordFollowupPage } from './followup_record/page_record_followup';
-import { StatisticsFollowupPage } from './followup_statistics/page_statistics_followup';
 import type { PlanType } from './main_page/main_page_model';
-import { PlanSendPage } from './plan_send/plan_send_page';
 
-function push(page: () => JSX.Element): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: page }));
+type Screens = typeof import('./workspace_screens');
+
+let screens: Screens | null = null;
+
+function loadScreens(): Promise<Screens> {
+  // The same chunk as the part's own loader: loading either loads both.
+  return loadSubsystem('workspaceScreens').then(() => import('./workspace_screens'));
+}
+
+/** Pushes at once when the screens' code is in, as a tap expects; else once it is. */
+function push(page: (s: Screens) => JSX.Element): Promise<unknown> {
+  const open = (s: Screens) => navigator.push(new PageRoute({ builder: () => page(s) }));
+  if (screens !== null && loadedPages('workspaceScreens') !== null) return open(screens);
+  return loadScreens().then((s) => {
+    screens = s;
+    return open(s);
+  });
 }
 
 /** The plan detail; resolves when it closes. */
 export function openPlanDetail(planType: PlanType, planId: string, showBottomType: ShowBottomType): Promise<unknown> {
-  return push(() => <FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} />);
+  return push((s) => <s.FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} />);
 }
 
 /** The plan editor; an empty id creates a plan. Resolves when it closes. */
 export function openPlanEditor(planId: string): Promise<unknown> {
-  return push(() => <EditFollowupPage planId={planId} />);
+  return push((s) => <s.EditFollowupPage planId={planId} />);
 }
 
 /** The sent follow-up records. */
 export function openSentRecords(): Promise<unknown> {
-  return push(() => <RecordFollowupPage />);
+  return push((s) => <s.RecordFollowupPage />);
 }
 
 /** The statistics of one plan. */
 export function openPlanStatistics(planId: string, title: string): Promise<unknown> {
-  return push(() => <StatisticsFollowupPage planId={planId} title={title} />);
+  return push((s) => <s.StatisticsFollowupPage planId={planId} title={title} />);
 }
 
 /** The plan sending screen, for the patients given or (fixed recipient) the host's current patient. */
 export function openPlanSend(args: PlanSendArguments): Promise<unknown> {
-  return push(() => <PlanSendPage {...args} />);
+  return push((s) => <s.PlanSendPage {...args} />);
 }

@@ -1,9 +1,9 @@
-import React, { useEffect, type CSSProperties } from 'react';
+import React, { type CSSProperties } from 'react';
 import { debugPrint } from '../../../platform/log';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold } from '../../tool/tool_widgets';
+import { useRouteArgumentsAfterFirstFrame, usePageModel } from '../page_model';
 import { RightArrow, StatusPill } from '../followup_widgets';
-import { usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { FollowupHealthPlanViewModel, type RemindItemModel, type RemindListModel } from './followup_health_plan_view_model';
 
 const BLUE = '#1E6FFF';
@@ -82,15 +82,16 @@ function GroupCard(props: { vm: FollowupHealthPlanViewModel; group: RemindListMo
 
 /** One patient's copy of a sent classic plan. */
 export function FollowupHealthPlanPage(): JSX.Element {
-  const redraw = useRedraw();
-  const vm = usePageModel(() => {
-    const m = new FollowupHealthPlanViewModel();
-    m.init();
-    return m;
-  });
-  useEffect(() => {
-    vm.refreshCallback = redraw;
-  }, [vm, redraw]);
+  const vm = usePageModel(
+    () => {
+      const m = new FollowupHealthPlanViewModel();
+      m.init();
+      return m;
+    },
+    (model, redraw) => {
+      model.refreshCallback = redraw;
+    },
+  );
   useRouteArgumentsAfterFirstFrame((args) => void vm.dealWithArguments(args));
 
   return (

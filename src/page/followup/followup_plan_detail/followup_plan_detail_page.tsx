@@ -1,24 +1,18 @@
 // One classic plan: its title, stage and tasks; from here the doctor edits, deletes or
 // goes on to send it. Nothing of the plan is shown, and nothing can be done with it,
 // until the service has handed it over.
-import React, { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../../platform/log';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
-import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { QVBackButton, QVScaffold } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { usePageModel, usePushNamed, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
-import { AppBarTextAction, ClassicFooterButton, MissionNumber, TaskHeader, TimePill, classicCard } from '../followup_widgets';
+import { AppBarTextAction, ClassicFooterButton, PlanSummaryCard, PlanTaskCard } from '../followup_widgets';
 import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
-import {
-  DETAIL_VIEW_MODEL_KEY,
-  FollowupPlanDetailViewModel,
-  type FollowupPlanDetailItemModel,
-} from './followup_plan_detail_view_model';
-
-export const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
+import { DETAIL_VIEW_MODEL_KEY, FollowupPlanDetailViewModel } from './followup_plan_detail_view_model';
 
 type Push = ReturnType<typeof usePushNamed>;
 
@@ -32,44 +26,8 @@ function openPlanEdit(push: Push, vm: FollowupPlanDetailViewModel): void {
   push('/CreateFollowupPlanPage', { [DETAIL_VIEW_MODEL_KEY]: vm }, () => void vm.initData());
 }
 
-/** A mission's text: 15 points, medium, 21 points a line, at most ten lines. */
-const missionText: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  marginLeft: qv(10),
-  fontSize: spQV(15),
-  fontWeight: 500,
-  color: '#222222',
-  lineHeight: `${qv(21)}px`,
-  wordBreak: 'break-word',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 10,
-  overflow: 'hidden',
-};
-
-function TaskCard({ task }: { task: FollowupPlanDetailItemModel }): JSX.Element {
-  const titles = useRef<(HTMLDivElement | null)[]>([]);
-  useLayoutEffect(() => {
-    for (const el of titles.current) if (el) debugPrint(`mission title height: ${el.getBoundingClientRect().height}`);
-  });
-  return (
-    <div data-testid="detail-task" style={classicCard}>
-      <TaskHeader label={task.stageLabel} pill={<TimePill text={task.timeText} testId="detail-task-time" />} />
-      {/* A one-line mission is 45 points high (35 and 10 more); every further line adds its own 21. */}
-      {task.missions.map((m, i) => (
-        <div key={i} data-testid="detail-mission" style={{ display: 'flex', alignItems: 'flex-start', padding: `${qv(12)}px 0` }}>
-          <span style={{ marginTop: qv(1.5), display: 'flex' }}>
-            <MissionNumber n={i + 1} />
-          </span>
-          <div ref={(el) => void (titles.current[i] = el)} style={missionText}>
-            {m.title}
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}
+/** Each title's laid-out height goes to the diagnostic log. */
+const logTitleHeight = (height: number): void => debugPrint(`mission title height: ${height}`);
 
 export function FollowUpPlanDetailPage(): JSX.Element {
   const route = useRoute();
@@ -114,19 +72,10 @@ export function FollowUpPlanDetailPage(): JSX.Element {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: qv(12) }}>
           {vm.isLoaded ? (
             <>
-              <div data-testid="detail-plan" style={{ ...classicCard, display: 'flex', alignItems: 'center' }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div
-                    style={{ fontSize: spQV(17), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                  >
-                    {vm.title}
-                  </div>
-                  <div style={{ marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>访视阶段：{vm.stageLabel}</div>
-                </div>
-                <img src={assetUrl(PERSON_IMAGE)} alt="" width={qv(60)} height={qv(60)} draggable={false} />
-              </div>
+              <PlanSummaryCard title={vm.title} stageLabel={vm.stageLabel} testId="detail-plan" />
+              {/* A one-line mission is 45 points high (35 and 10 more); every further line adds its own 21. */}
               {vm.tasks.map((t, i) => (
-                <TaskCard key={i} task={t} />
+                <PlanTaskCard key={i} task={t} testIdPrefix="detail" missionPadding={`${qv(12)}px 0`} maxLines={10} onTitleHeight={logTitleHeight} />
               ))}
             </>
           ) : (

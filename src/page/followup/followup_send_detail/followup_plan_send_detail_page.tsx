@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { navigator } from '../../../platform/navigator';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underline_tab_indicator';
 import { qv, screenWidth, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { EmptyView, StatusPill } from '../followup_widgets';
-import { endListLoad, usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { endListLoad, useRouteArgumentsAfterFirstFrame, usePageModel, usePushNamed } from '../page_model';
+import { EmptyView, LOAD_RETRY_TEXT, StatusPill } from '../followup_widgets';
 import { debugPrint } from '../../../platform/log';
 import { FollowupSendDetailViewModel, TAB_TYPES, tabTypeOf, type PatientItemModel } from './followup_send_detail_view_model';
 
@@ -81,17 +80,10 @@ function Avatar({ avatar }: { avatar: string | null }): JSX.Element {
   );
 }
 
-function PatientRow(props: { patient: PatientItemModel; title: string; colors: readonly [number, number] }): JSX.Element {
-  const { patient, title, colors } = props;
+function PatientRow(props: { patient: PatientItemModel; title: string; colors: readonly [number, number]; onOpen: () => void }): JSX.Element {
+  const { patient, title, colors, onOpen } = props;
   return (
-    <div
-      role="button"
-      data-testid="send-detail-row"
-      style={styles.card}
-      onClick={() =>
-        void navigator.pushNamed('/FollowupHealthPlanPage', { planRecordId: patient.planRecordId, statusInt: patient.statusInt })
-      }
-    >
+    <div role="button" data-testid="send-detail-row" style={styles.card} onClick={onOpen}>
       <Avatar avatar={patient.avatar} />
       <div style={styles.cardText}>
         <div style={styles.name}>{`${patient.userName}  ${patient.userSex} ${patient.userAge}岁`}</div>
@@ -104,23 +96,25 @@ function PatientRow(props: { patient: PatientItemModel; title: string; colors: r
 
 /** For one sent classic plan, its patients in four tabs by the state of their record. */
 export function FollowupPlanSendDetailPage(): JSX.Element {
-  const redraw = useRedraw();
-  const controllers = useRef(TAB_TYPES.map(() => new RefreshController())).current;
+  const [controllers] = useState(() => TAB_TYPES.map(() => new RefreshController()));
   const pagerRef = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
-  const vm = usePageModel(() => {
-    const m = new FollowupSendDetailViewModel();
-    m.init();
-    return m;
-  });
-  useEffect(() => {
-    vm.refreshCallback = (outcome) => {
-      const c = controllers[outcome.tab];
-      if (c) endListLoad(c, outcome);
-      redraw();
-    };
-  }, [vm, controllers, redraw]);
+  const vm = usePageModel(
+    () => {
+      const m = new FollowupSendDetailViewModel();
+      m.init();
+      return m;
+    },
+    (model, redraw) => {
+      model.refreshCallback = (outcome) => {
+        const c = controllers[outcome.tab];
+        if (c) endListLoad(c, outcome);
+        redraw();
+      };
+    },
+  );
   useRouteArgumentsAfterFirstFrame((args) => vm.dealWithArguments(args));
+  const push = usePushNamed();
 
   const select = (index: number, scroll: boolean): void => {
     setActive(index);
@@ -173,14 +167,20 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
                   enablePullUp={vm.hasMore(i)}
                 >
                   {rows.length > 0 ? null : list?.isLoadFailed ? (
-                    <EmptyView text="加载失败，下拉重新加载" />
+                    <EmptyView text={LOAD_RETRY_TEXT} onRetry={() => vm.refresh(tabTypeOf(i))} />
                   ) : list?.hasLoaded || vm.planId === null ? (
                     <EmptyView text="暂无发送记录" />
                   ) : null}
                   {rows.length > 0 && (
                     <>
                       {rows.map((p, r) => (
-                        <PatientRow key={r} patient={p} title={vm.tabTitles[i] ?? ''} colors={vm.statusColor(i)} />
+                        <PatientRow
+                          key={r}
+                          patient={p}
+                          title={vm.tabTitles[i] ?? ''}
+                          colors={vm.statusColor(i)}
+                          onOpen={() => push('/FollowupHealthPlanPage', { planRecordId: p.planRecordId, statusInt: p.statusInt })}
+                        />
                       ))}
                       <div style={styles.listEnd} />
                     </>

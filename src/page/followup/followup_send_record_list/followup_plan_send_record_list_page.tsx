@@ -1,10 +1,9 @@
-import React, { useEffect, useRef, type CSSProperties } from 'react';
-import { navigator } from '../../../platform/navigator';
+import React, { useState, type CSSProperties } from 'react';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { endListLoad, usePageModel, useRedraw } from '../page_model';
-import { EmptyView, RightArrow } from '../followup_widgets';
+import { endListLoad, usePageModel, usePushNamed } from '../page_model';
+import { EmptyView, LOAD_RETRY_TEXT, RightArrow } from '../followup_widgets';
 import {
   FollowupPlanSendRecordListViewModel,
   type FollowupPlanSendRecordListItemModel,
@@ -44,7 +43,16 @@ const styles = {
     textOverflow: 'ellipsis',
   },
   rowSub: { fontSize: spQV(13), color: '#999999', marginTop: qv(6), lineHeight: `${qv(18)}px` },
-  failed: { padding: `${qv(40)}px ${qv(15)}px`, textAlign: 'center', fontSize: spQV(14), color: '#999999' },
+  failed: {
+    display: 'block',
+    margin: `${qv(40)}px auto 0`,
+    padding: qv(8),
+    border: 'none',
+    background: 'transparent',
+    fontSize: spQV(14),
+    color: '#999999',
+    cursor: 'pointer',
+  },
 } satisfies Record<string, CSSProperties>;
 
 function HeaderCard(): JSX.Element {
@@ -59,14 +67,9 @@ function HeaderCard(): JSX.Element {
   );
 }
 
-function RecordRow({ record }: { record: FollowupPlanSendRecordListItemModel }): JSX.Element {
+function RecordRow({ record, onOpen }: { record: FollowupPlanSendRecordListItemModel; onOpen: () => void }): JSX.Element {
   return (
-    <div
-      role="button"
-      data-testid="send-record-row"
-      style={styles.row}
-      onClick={() => void navigator.pushNamed('/FollowupPlanSendDetailPage', { plan_id: record.planId })}
-    >
+    <div role="button" data-testid="send-record-row" style={styles.row} onClick={onOpen}>
       <div style={styles.rowText}>
         <div style={styles.rowTitle}>{record.title}</div>
         <div style={styles.rowSub}>{`共发送${record.sendNum}人次|执行中${record.executeNum}`}</div>
@@ -78,16 +81,18 @@ function RecordRow({ record }: { record: FollowupPlanSendRecordListItemModel }):
 
 /** The classic list of sent plans; the host opens it directly. */
 export function FollowupPlanSendRecordListPage(): JSX.Element {
-  const redraw = useRedraw();
-  const controller = useRef(new RefreshController()).current;
-  const vm = usePageModel(() => new FollowupPlanSendRecordListViewModel());
-  useEffect(() => {
-    vm.refreshCallback = (outcome) => {
-      endListLoad(controller, outcome);
-      redraw();
-    };
-    vm.init();
-  }, [vm, controller, redraw]);
+  const [controller] = useState(() => new RefreshController());
+  const vm = usePageModel(
+    () => new FollowupPlanSendRecordListViewModel(),
+    (model, redraw) => {
+      model.refreshCallback = (outcome) => {
+        endListLoad(controller, outcome);
+        redraw();
+      };
+      model.init();
+    },
+  );
+  const push = usePushNamed();
 
   let content: JSX.Element;
   if (vm.hasLoaded && vm.records.length === 0) {
@@ -102,9 +107,13 @@ export function FollowupPlanSendRecordListPage(): JSX.Element {
       >
         <HeaderCard />
         {vm.records.map((r, i) => (
-          <RecordRow key={i} record={r} />
+          <RecordRow key={i} record={r} onOpen={() => push('/FollowupPlanSendDetailPage', { plan_id: r.planId })} />
         ))}
-        {vm.isLoadFailed && <div style={styles.failed}>加载失败，下拉重新加载</div>}
+        {vm.isLoadFailed && (
+          <button type="button" style={styles.failed} onClick={() => void vm.refresh()}>
+            {LOAD_RETRY_TEXT}
+          </button>
+        )}
       </QVRefreshList>
     );
   }

@@ -8,7 +8,7 @@ import { decodeJson, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } fr
 import type { ResultData } from '../../../network/result_data';
 import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
 import { hostBridge } from '../../../platform/bridge';
-import { formatEpochSeconds } from '../../../platform/clock';
+import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
 import { MissionItemModel, PlanMissionItemModel } from '../followup_edit/edit_followup_view_model';

@@ -1,7 +1,8 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadSubsystem } from '../../../app/subsystems';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
 import { FakeTransport, type CoreHarness, type SeenRequest } from '../../../test/harness';
@@ -62,6 +63,9 @@ const bottomLabels = () => {
 };
 
 describe('the plan detail', () => {
+  // The screens it opens are code of their own; in, as they are once the page has been idle.
+  beforeAll(() => loadSubsystem('workspaceScreens'));
+
   it('an own plan waiting for review: the note, no buttons and no "编辑"', async () => {
     core.transport.reply(FakeTransport.ok(plan({ status: '2' })));
     await mountDetail(PlanType.My, '101');

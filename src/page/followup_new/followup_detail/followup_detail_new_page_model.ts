@@ -6,7 +6,7 @@ import { Api } from '../../../network/api';
 import { intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { hostBridge } from '../../../platform/bridge';
-import { formatEpochSeconds } from '../../../platform/clock';
+import { formatEpochSeconds } from '../../../platform/date_format';
 import { debugPrint } from '../../../platform/log';
 import {
   MissionItemModel,
@@ -24,13 +24,9 @@ import {
 import { PlanType } from '../main_page/main_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
-/** Which bottom the detail offers. */
-export enum ShowBottomType {
-  /** The buttons for the plan's state. */
-  normal = 'normal',
-  /** The single "确认选择": the screen is the host's plan chooser. */
-  select = 'select',
-}
+import { ShowBottomType } from './show_bottom_type';
+
+export { ShowBottomType };
 
 /** The review of a plan by the service staff. */
 export enum ExamineStatus {

@@ -1,6 +1,6 @@
 // The plan editor: name, message, base event, the timeline of tasks with their times and
 // content, sharing, and (for an existing plan) deleting it. All plan logic is the model's.
-import React, { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppManager } from '../../../app/app_manager';
 import { hideKeyboard } from '../../../platform/keyboard';
@@ -223,15 +223,29 @@ function ItemRow(props: { item: MissionItemModel; model: EditFollowupViewModel; 
   );
 }
 
-function TaskBlock(props: {
+/**
+ * What a task block shows, as one text: a block whose text is unchanged is not drawn
+ * again, so typing in one field of a plan of 100 tasks redraws one block, not all.
+ */
+function taskSignature(task: FollowupPlanItemModel): string {
+  const items = task.missions.map((g) => `${g.type}\u0002${g.typeStr}\u0002${g.items.map((i) => [i.contentText, i.editText, i.defaultTitle, i.url, i.questionnaireId].join('\u0001')).join('\u0003')}`);
+  return [task.unitStr, ...items].join('\u0004');
+}
+
+interface TaskBlockProps {
   task: FollowupPlanItemModel;
   index: number;
+  /** The block's `taskSignature`, so that a changed task is drawn again. */
+  signature: string;
+  baseEventName: string;
   model: EditFollowupViewModel;
   onOpenSheet: (kind: BottomModalViewType, index: number) => void;
   onDeleteTask: (index: number) => void;
   rebuild: () => void;
-}): JSX.Element {
-  const { task, index, model, onOpenSheet, onDeleteTask, rebuild } = props;
+}
+
+const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): JSX.Element {
+  const { task, index, baseEventName, model, onOpenSheet, onDeleteTask, rebuild } = props;
   const first = index === 0;
   return (
     <div data-testid="task-block" style={{ position: 'relative', display: 'flex', padding: `${qv(12)}px ${qv(15)}px 0 ${qv(15)}px`, background: '#FFFFFF' }}>
@@ -253,7 +267,7 @@ function TaskBlock(props: {
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: qv(12) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: qv(10), minHeight: qv(24) }}>
-          <span style={{ fontSize: spQV(15), fontWeight: 600, color: TEXT }}>{AppManager.instance.planTypeTitle(model.planType)}</span>
+          <span style={{ fontSize: spQV(15), fontWeight: 600, color: TEXT }}>{baseEventName}</span>
           <button
             type="button"
             data-testid="task-time"
@@ -323,7 +337,7 @@ function TaskBlock(props: {
       </div>
     </div>
   );
-}
+});
 
 export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element {
   const route = useRoute();
@@ -337,9 +351,10 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
     m.planId = planId ?? '';
     return m;
   });
-  const rebuild = (): void => {
+  // Stable across redraws, so that the task blocks that did not change are not drawn again.
+  const rebuild = useCallback((): void => {
     if (mounted.current) rebuildNow();
-  };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -408,6 +423,15 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
       if (mounted.current && scroller.current) scrollToEnd(scroller.current, 300);
     }, 100);
   };
+
+  // The blocks' actions read the latest closures through a ref, so their identity never changes.
+  const latest = useRef({ openSheet, askDeleteTask });
+  latest.current = { openSheet, askDeleteTask };
+  const [taskActions] = useState(() => ({
+    openSheet: (kind: BottomModalViewType, index: number) => void latest.current.openSheet(kind, index),
+    deleteTask: (index: number) => void latest.current.askDeleteTask(index),
+  }));
+  const baseEventName = AppManager.instance.planTypeTitle(model.planType);
 
   const title = model.title ?? '';
   const message = model.message ?? '';
@@ -503,10 +527,12 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               key={i}
               task={task}
               index={i}
+              signature={taskSignature(task)}
+              baseEventName={baseEventName}
               model={model}
               rebuild={rebuild}
-              onOpenSheet={(kind, index) => void openSheet(kind, index)}
-              onDeleteTask={(index) => void askDeleteTask(index)}
+              onOpenSheet={taskActions.openSheet}
+              onDeleteTask={taskActions.deleteTask}
             />
           ))}
           {model.planItems.length < MAX_TASKS ? (

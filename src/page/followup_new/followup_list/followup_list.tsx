@@ -13,7 +13,7 @@ import { ListArea, useListModel } from '../main_page/list_page';
 import { FollowupEmptyView, MyPlanRow, PaleButton, PlanRows } from '../main_page/plan_rows';
 import { SearchBarScreen } from '../search_page/plan_search_bar';
 import { openPlanDetail, openPlanEditor } from '../workspace_pages';
-import { ShowBottomType } from '../followup_detail/followup_detail_new_page_model';
+import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { FollowUpListModel } from './followup_list_model';
 
 /** "取消": the module closes and the host comes back; the iOS host is told not to refresh. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResultData } from '../../../network/result_data';
-import { formatLocalDate } from '../../../platform/clock';
+import { formatLocalDate } from '../../../platform/date_format';
 import { PendingCalls, failed, ok } from '../../../test/pending_calls';
 import type { ListOutcome } from '../followup_statistics/statistics_page_model';
 import { FollowUpRecordPageModel, PatientItemModel, REFRESH_CALLBACK_DELAY_MS } from './record_page_model';

@@ -3,7 +3,7 @@
 import { Api } from '../../../network/api';
 import { listOf, mapOf, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
-import { formatEpochSeconds } from '../../../platform/clock';
+import { formatEpochSeconds } from '../../../platform/date_format';
 import {
   RecordListPaging,
   sendStatusList,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ResultData } from '../../../network/result_data';
-import { formatLocalDate } from '../../../platform/clock';
+import { formatLocalDate } from '../../../platform/date_format';
 import { PendingCalls, failed, ok } from '../../../test/pending_calls';
 import { FollowUpStatisticsPageModel, PlanItemModel, sendStatusList, type ListOutcome } from './statistics_page_model';
 

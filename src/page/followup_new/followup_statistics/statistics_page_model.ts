@@ -2,7 +2,7 @@
 // workspace shows.
 import { Api } from '../../../network/api';
 import { isMap, listOf, mapOf, textOf } from '../../../network/json_read';
-import { formatEpochSeconds } from '../../../platform/clock';
+import { formatEpochSeconds } from '../../../platform/date_format';
 
 /** One send status of a plan record. */
 export class StatusItem {

@@ -10,7 +10,7 @@ import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh
 import { AnalyseFollowupPage } from '../followup_analyse/page_analyse_followup';
 import { FollowUpSearchPage } from '../search_page/serach_page';
 import { openPlanDetail, openPlanEditor, openSentRecords } from '../workspace_pages';
-import { ShowBottomType } from '../followup_detail/followup_detail_new_page_model';
+import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { showConfirmDialog, ConfirmResult } from '../../tool/confirm_dialog';
 import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';

@@ -280,12 +280,12 @@ describe('FollowUpNewMainPageModel departments', () => {
     await h.host.settle();
     await settle();
     if (expected === null) {
+      // No department: the list still loads once, without one, rather than never.
       expect([model.keshiId, model.skeshiId, model.keshiName]).toEqual(['', '', '']);
-      expect(svc.requests).toEqual([]);
     } else {
       expect({ keshiId: model.keshiId, skeshiId: model.skeshiId, keshiName: model.keshiName }).toEqual(expected);
-      expect(svc.requests).toHaveLength(1);
     }
+    expect(svc.requests).toHaveLength(1);
     expect(rebuilds).toBeGreaterThan(0);
   });
 
@@ -389,6 +389,21 @@ describe('FollowUpNewMainPageModel and the host properties', () => {
     };
     answer(department('1', '101', '心血管内科'));
     await settle();
+    expect(svc.requests).toHaveLength(1);
+  });
+
+  it('properties that come before a first "getClass" answered with nothing still load the list, once', async () => {
+    h.host.answer('getClass', { never: true });
+    model = makeModel();
+    model.initData();
+    await fire();
+    expect(svc.requests).toEqual([]);
+    const call = h.host.callsOf('getClass')[0]!;
+    const { CHANNEL, hostBridge } = await import('../../../platform/bridge');
+    hostBridge.receive(JSON.stringify({ channel: CHANNEL, type: 'result', id: call.id, result: null }));
+    await settle();
+    expect(svc.requests.map((r) => r.json)).toEqual([`{${K},"page":1,"pagesize":20,"all":"0"}`]);
+    await fire();
     expect(svc.requests).toHaveLength(1);
   });
 

@@ -228,6 +228,9 @@ export class FollowUpNewMainPageModel {
     this.isFirstClassPending = true;
     void this.getClass().finally(() => {
       this.isFirstClassPending = false;
+      // A host that answers no department brings no first load of its own; when the
+      // properties came while it was outstanding, nothing else would load the list.
+      if (!this.disposed && AppManager.AppLoginKey !== '' && !this.listOf(this.currentPlanType).hasRequested) this.refresh();
     });
     this.callback?.();
   }

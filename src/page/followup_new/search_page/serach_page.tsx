@@ -10,7 +10,7 @@ import { PlanType, type PlanModel } from '../main_page/main_page_model';
 import { ListArea, useListModel } from '../main_page/list_page';
 import { AllPlanRow, FollowupEmptyView, MyPlanRow, PlanRows } from '../main_page/plan_rows';
 import { openPlanDetail } from '../workspace_pages';
-import { ShowBottomType } from '../followup_detail/followup_detail_new_page_model';
+import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { SearchBarScreen } from './plan_search_bar';
 import { FollowUpSearchPageModel } from './search_page_model';
 
