@@ -61,7 +61,7 @@ export interface BenchPage {
  * Chromium to run.
  */
 export async function withBenchSite<T>(
-  opts: { blank?: boolean; module?: boolean; pages?: BenchPage[] },
+  opts: { blank?: boolean; module?: boolean; pages?: BenchPage[]; /** Folders already built, by mount. */ builtDirs?: Record<string, string> },
   fn: (site: BenchSite) => Promise<T>,
 ): Promise<T | null> {
   const executablePath = chromiumExecutable();
@@ -88,6 +88,7 @@ export async function withBenchSite<T>(
       dirs[p.mount] = join(work, `page${Object.keys(dirs).length}`);
       build(dirs[p.mount]!, p.env ?? {}, ['--config', p.config]);
     }
+    Object.assign(dirs, opts.builtDirs ?? {});
     server = await serve(dirs);
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });

@@ -4,7 +4,8 @@
 // host's channel answered at once. Routes and the blank page are loaded interleaved, in
 // a shuffled order every round, so that the machine's drift falls on all of them alike.
 //
-//   npm run bench -- startup            (STARTUP_RUNS=n for more rounds, default 9)
+//   npm run bench -- startup            (STARTUP_RUNS=n for more rounds, default 9;
+//                                        STARTUP_BASELINE_DIR=<a built module> to compare)
 import { phonePage, withBenchSite, type BenchSite } from './browser_support.ts';
 import { median, shuffled } from './stats.ts';
 
@@ -26,14 +27,23 @@ interface Sample {
 const RUNS = Math.max(1, Number(process.env.STARTUP_RUNS ?? 9));
 const THROTTLE = 4;
 
-const ROUTES: Target[] = [
-  { label: 'blank React page', path: '/blank/index.html', markers: ['blank page'] },
+// The follow-up entries count as shown with their first own text.
+const MODULE_ROUTES: Target[] = [
   { label: '"MyHomePage"', path: '/module/index.html?route=MyHomePage', markers: ['体表面积'] },
   { label: '"/BodyMassIndexPage"', path: '/module/index.html?route=%2FBodyMassIndexPage', markers: ['体重'] },
-  // The follow-up entries count as shown with their first own text, or the name of the
-  // stand-in page while the screen is still being built.
-  { label: '"FollowUpMainPage"', path: '/module/index.html?route=FollowUpMainPage', markers: ['我的随访计划', 'FollowUpNewMainPage'] },
-  { label: '"/FollowupPlanListPage"', path: '/module/index.html?route=%2FFollowupPlanListPage', markers: ['随访计划', 'FollowupPlanListPage'] },
+  { label: '"FollowUpMainPage"', path: '/module/index.html?route=FollowUpMainPage', markers: ['我的随访计划'] },
+  { label: '"/FollowupPlanListPage"', path: '/module/index.html?route=%2FFollowupPlanListPage', markers: ['随访计划'] },
+  { label: '"FollowUpRecordDetailPage"', path: '/module/index.html?route=FollowUpRecordDetailPage', markers: ['随访计划详情'] },
+];
+
+// STARTUP_BASELINE_DIR: another build of the module (an earlier version, built the same
+// way), loaded in the same interleaved rounds, so that before and after share one run.
+const BASELINE_DIR = process.env.STARTUP_BASELINE_DIR;
+
+const ROUTES: Target[] = [
+  { label: 'blank React page', path: '/blank/index.html', markers: ['blank page'] },
+  ...MODULE_ROUTES,
+  ...(BASELINE_DIR ? MODULE_ROUTES.map((t) => ({ ...t, label: `baseline ${t.label}`, path: t.path.replace('/module/', '/baseline/') })) : []),
 ];
 
 // Records, in the first animation frame whose content holds one of the markers, when
@@ -58,7 +68,11 @@ async function measure(site: BenchSite, t: Target): Promise<Sample> {
   const { context, page } = await phonePage(site.browser, THROTTLE, contentProbe(t.markers));
   try {
     await page.goto(site.base + t.path, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { __contentAt: number | null }).__contentAt !== null, null, { timeout: 30_000 });
+    await page
+      .waitForFunction(() => (window as unknown as { __contentAt: number | null }).__contentAt !== null, null, { timeout: 30_000 })
+      .catch((e: unknown) => {
+        throw new Error(`${t.label}: none of ${t.markers.join(', ')} showed (${e instanceof Error ? e.message : String(e)})`);
+      });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
     const seen = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
@@ -75,7 +89,7 @@ async function measure(site: BenchSite, t: Target): Promise<Sample> {
 }
 
 export default async function startupBench(): Promise<void> {
-  await withBenchSite({ blank: true }, async (site) => {
+  await withBenchSite({ blank: true, builtDirs: BASELINE_DIR ? { '/baseline': BASELINE_DIR } : {} }, async (site) => {
     const samples = new Map<string, Sample[]>(ROUTES.map((t) => [t.label, []]));
     // One unmeasured round warms the browser's own start-up, not the pages.
     for (const t of ROUTES) await measure(site, t);
@@ -89,11 +103,11 @@ export default async function startupBench(): Promise<void> {
     const cell = (xs: number[], ref: number) =>
       `${median(xs).toFixed(0)} (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}) ${(median(xs) / ref).toFixed(2)}x [${(Math.min(...xs) / ref).toFixed(2)}-${(Math.max(...xs) / ref).toFixed(2)}]`;
     console.log(`${RUNS} interleaved loads each, CPU throttled ${THROTTLE}x, 375 x 812; times in ms: median (min-max), ratio to the blank page's median [min-max]`);
-    console.log('route'.padEnd(26) + 'first contentful paint'.padEnd(36) + 'first frame with content'.padEnd(36) + 'JS before FCP (gzip)');
+    console.log('route'.padEnd(36) + 'first contentful paint'.padEnd(36) + 'first frame with content'.padEnd(36) + 'JS before FCP (gzip)');
     for (const t of ROUTES) {
       const s = samples.get(t.label)!;
       console.log(
-        t.label.padEnd(26) +
+        t.label.padEnd(36) +
           cell(s.map((x) => x.fcp), blankFcp).padEnd(36) +
           cell(s.map((x) => x.content), blankContent).padEnd(36) +
           `${(median(s.map((x) => x.jsGzip)) / 1024).toFixed(1)} KB`,
