@@ -3,7 +3,7 @@
 import { AppManager } from '../../../app/app_manager';
 import type { ItemModel } from '../../../app/item_model';
 import { Api, type PlanSaveOptions } from '../../../network/api';
-import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
+import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } from '../../../network/json_read';
 import { showTextToast } from '../../../network/loading';
 import type { ResultData } from '../../../network/result_data';
 import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
@@ -121,6 +121,35 @@ export function addToGroup(groups: PlanMissionItemModel[], item: MissionItemMode
   const group = groups.find((g) => g.type === item.type);
   if (group) group.items.push(item);
   else groups.push(new PlanMissionItemModel(item.type, [item]));
+}
+
+/** How the screens read a task's content items from the service's item maps. */
+export interface ServiceItemReading {
+  /** The item's text from its map (its title, without the type's name heading it). */
+  title(item: JsonMap): string | null;
+  /** The text is the item's default title too (the editor shows it as the field's hint). */
+  titleIsDefault?: boolean;
+  /** Entries that are no maps are passed over; otherwise each reads as an empty map. */
+  skipNonMaps?: boolean;
+}
+
+/** Adds the items of a task's item list to its content groups, in order. */
+export function addServiceItems(groups: PlanMissionItemModel[], items: readonly unknown[], reading: ServiceItemReading): void {
+  for (const raw of items) {
+    if (reading.skipNonMaps && !isMap(raw)) continue;
+    const m = mapOf(raw);
+    const title = reading.title(m);
+    addToGroup(
+      groups,
+      new MissionItemModel({
+        type: textOf(m.type),
+        contentText: title,
+        defaultTitle: reading.titleIsDefault ? title : null,
+        url: textOrNull(m.url),
+        questionnaireId: textOrNull(m.questionnaire_id),
+      }),
+    );
+  }
 }
 
 /** The name of a unit of the unit dictionary, by its key written in digits; null when none has it. */
@@ -432,20 +461,7 @@ export class EditFollowupViewModel {
 
   /** Builds a loaded task's content groups from the answer's item list. */
   getItem(task: FollowupPlanItemModel, items: unknown): void {
-    for (const raw of listOf(items)) {
-      const m = mapOf(raw);
-      const title = serviceItemTitle(m);
-      addToGroup(
-        task.missions,
-        new MissionItemModel({
-          type: textOf(m.type),
-          contentText: title,
-          defaultTitle: title,
-          url: textOrNull(m.url),
-          questionnaireId: textOrNull(m.questionnaire_id),
-        }),
-      );
-    }
+    addServiceItems(task.missions, listOf(items), { title: serviceItemTitle, titleIsDefault: true });
   }
 
   /**
