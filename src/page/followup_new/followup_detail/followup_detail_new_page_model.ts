@@ -15,7 +15,7 @@ import {
   addServiceItems,
   askHostJson,
   ensureFieldsMap,
-  planDictionariesMissing,
+  reloadMissingDictionaries,
   type EnsureDictionaries,
   openLinkInHost,
   serviceItemTitle,
@@ -168,8 +168,7 @@ export class FollowUpDetailNewPageModel {
 
   /** Asks for the dictionaries again when one is missing; the labels redraw once they are in. */
   async ensureDictionaries(): Promise<void> {
-    if (!planDictionariesMissing()) return;
-    if (await this.ensureFields()) this.refresh();
+    if (await reloadMissingDictionaries(this.ensureFields)) this.refresh();
   }
 
   init(): void {

@@ -172,6 +172,11 @@ export type EnsureDictionaries = () => Promise<boolean>;
 
 export const ensureFieldsMap: EnsureDictionaries = () => AppManager.instance.ensureFieldsMap();
 
+/** Asks for the dictionaries again only when one is missing; true when they came in then (the labels redraw). */
+export async function reloadMissingDictionaries(ensure: EnsureDictionaries): Promise<boolean> {
+  return planDictionariesMissing() && (await ensure());
+}
+
 /** The host's answer decoded; undefined for no answer, an error or no JSON. */
 export async function askHostJson(host: HostCaller, method: string, args?: HostArgs): Promise<unknown> {
   return decodeJson(await askHost(host, method, args));
@@ -404,8 +409,7 @@ export class EditFollowupViewModel {
 
   /** Asks for the dictionaries again when one is missing (a failed start-up request); redraws once they are in. */
   async ensureDictionaries(): Promise<void> {
-    if (!planDictionariesMissing()) return;
-    if (await this.ensureFields()) this.refresh();
+    if (await reloadMissingDictionaries(this.ensureFields)) this.refresh();
   }
 
   /** New-plan defaults: one task of 1 unit of key 1, no content. */
