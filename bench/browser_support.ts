@@ -17,7 +17,7 @@ export const ROOT = resolve(import.meta.dirname, '..');
 
 export interface BenchSite {
   browser: Browser;
-  /** The server's address; the module is under /module/, the blank page under /blank/. */
+  /** The server's address; the module is under /module/, the blank page under /blank/, bench pages under their mounts. */
   base: string;
   /** Gzip bytes of a file the server serves, by its URL. */
   gzipSize(url: string): number;
@@ -48,11 +48,22 @@ function serve(dirs: Record<string, string>): Promise<Server> {
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
 }
 
+/** A bench page of its own, built with its own Vite config and served under `mount`. */
+export interface BenchPage {
+  mount: string;
+  config: string;
+  env?: Record<string, string>;
+}
+
 /**
- * Builds the module (and, when asked, the blank React page), serves them, starts
- * Chromium and runs `fn`; null when there is no Chromium to run.
+ * Builds the module (unless `module` is false), the blank React page and the bench pages
+ * that are asked for, serves them, starts Chromium and runs `fn`; null when there is no
+ * Chromium to run.
  */
-export async function withBenchSite<T>(opts: { blank?: boolean }, fn: (site: BenchSite) => Promise<T>): Promise<T | null> {
+export async function withBenchSite<T>(
+  opts: { blank?: boolean; module?: boolean; pages?: BenchPage[] },
+  fn: (site: BenchSite) => Promise<T>,
+): Promise<T | null> {
   const executablePath = chromiumExecutable();
   if (!executablePath) {
     console.log('skipped: no Chromium (set CHROMIUM_PATH)');
@@ -64,11 +75,18 @@ export async function withBenchSite<T>(opts: { blank?: boolean }, fn: (site: Ben
   let browser: Browser | null = null;
   try {
     const endpoint = `http://127.0.0.1:${service.port}`;
-    const dirs: Record<string, string> = { '/module': join(work, 'module') };
-    build(dirs['/module']!, { CLINOVRA_TEST_ENDPOINT: `${endpoint}/test/`, CLINOVRA_PROD_ENDPOINT: `${endpoint}/prod/` });
+    const dirs: Record<string, string> = {};
+    if (opts.module ?? true) {
+      dirs['/module'] = join(work, 'module');
+      build(dirs['/module'], { CLINOVRA_TEST_ENDPOINT: `${endpoint}/test/`, CLINOVRA_PROD_ENDPOINT: `${endpoint}/prod/` });
+    }
     if (opts.blank) {
       dirs['/blank'] = join(work, 'blank');
       build(dirs['/blank'], {}, ['--config', join(ROOT, 'bench/blank/vite.config.ts')]);
+    }
+    for (const p of opts.pages ?? []) {
+      dirs[p.mount] = join(work, `page${Object.keys(dirs).length}`);
+      build(dirs[p.mount]!, p.env ?? {}, ['--config', p.config]);
     }
     server = await serve(dirs);
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -6,7 +6,7 @@
 //
 //   npm run bench -- startup            (STARTUP_RUNS=n for more rounds, default 9)
 import { phonePage, withBenchSite, type BenchSite } from './browser_support.ts';
-import { median } from './stats.ts';
+import { median, shuffled } from './stats.ts';
 
 interface Target {
   label: string;
@@ -72,15 +72,6 @@ async function measure(site: BenchSite, t: Target): Promise<Sample> {
   } finally {
     await context.close();
   }
-}
-
-function shuffled<T>(xs: T[]): T[] {
-  const a = [...xs];
-  for (let i = a.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [a[i], a[j]] = [a[j]!, a[i]!];
-  }
-  return a;
 }
 
 export default async function startupBench(): Promise<void> {

@@ -10,3 +10,13 @@ export function median(xs: readonly number[]): number {
 export function spread(xs: readonly number[], digits = 1): string {
   return `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)} to ${Math.max(...xs).toFixed(digits)})`;
 }
+
+/** A new array of the same items in a random order: interleaved runs in a different order every round. */
+export function shuffled<T>(xs: readonly T[]): T[] {
+  const a = [...xs];
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [a[i], a[j]] = [a[j]!, a[i]!];
+  }
+  return a;
+}

@@ -88,3 +88,31 @@ test('without OPFS the history falls back to local storage and still persists', 
   expect(storage.localStorageKeys).toBeGreaterThan(0);
   expect(consoleLines).toEqual([]);
 });
+
+test('the store stays open between visits: a later visit shows the history without a message to the database', async ({ page }) => {
+  // Counts what the module frame posts to its database worker.
+  await page.addInitScript(() => {
+    if (!location.pathname.endsWith('/module/index.html')) return;
+    const w = window as unknown as { workerPosts: number };
+    w.workerPosts = 0;
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      w.workerPosts++;
+      post.apply(this, args);
+    } as Worker['postMessage'];
+  });
+  const module = await openHost(page, { route: 'MyHomePage', platform: 'android' });
+  await openSearch(module);
+  await submitSearch(module, '钠');
+  await module.getByRole('button', { name: '取消' }).click();
+  await expect(module.getByTestId('search-page')).toHaveCount(0);
+
+  const frame = page.frames().find((f) => f.url().includes('/module/index.html'))!;
+  const posts = () => frame.evaluate(() => (window as unknown as { workerPosts: number }).workerPosts);
+  const before = await posts();
+  expect(before).toBeGreaterThan(0);
+  await module.getByTestId('home-search').click();
+  await expect(module.locator('[data-testid="search-page"][data-store="open"]')).toBeVisible();
+  await expect(module.getByTestId('history-row')).toHaveText(['钠']);
+  expect(await posts()).toBe(before);
+});

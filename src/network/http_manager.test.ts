@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../app/app_manager';
+import { installPrintHook } from '../platform/log';
 import { HIDE_ANIMATION_MS, Loading, subscribeOverlay, TOAST_MS, type OverlayState } from '../platform/overlay';
 import { settings } from '../platform/settings';
 import { FakeTransport, nodeEncrypt, recordErrorToasts, setupCore, useFixedClock, type CoreHarness, type FakeReply } from '../test/harness';
@@ -222,6 +223,26 @@ describe('HttpManager requests', () => {
     expect(text).toContain(`data: <${data.length} 字符>`);
     expect(text).toContain('加密前 : {appid: ');
     expect(text).toContain(' \n {title: 计划}');
+  });
+
+  it.each(['GET', 'POST'] as const)('%s builds no text of its parameters while the log is off, and does once it is on', async (method) => {
+    let built = 0;
+    // Its text form is its own toString; the JSON of the request never calls it.
+    class Probe {
+      toString(): string {
+        built++;
+        return 'probe';
+      }
+    }
+    const send = () => (method === 'GET' ? HttpManager.getInstance().get('g', { p: new Probe() }) : HttpManager.getInstance().post('p', { p: new Probe() }));
+    installPrintHook({ isEnabled: () => false, output: (t) => h.log.push(t) });
+    await send();
+    expect(built).toBe(0);
+    expect(h.log).toEqual([]);
+    installPrintHook({ isEnabled: () => true, output: (t) => h.log.push(t) });
+    await send();
+    expect(built).toBeGreaterThan(0);
+    expect(h.log.join('\n')).toContain('{p: probe}');
   });
 
   it('writes the decoder\'s own message to the diagnostic log only', async () => {

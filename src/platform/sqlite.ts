@@ -3,7 +3,9 @@ import { debugPrint } from './log';
 import {
   errorText,
   memoryDatabaseFrom,
+  openedVersion,
   runStatement,
+  type OpenedConnection,
   type SqlParam,
   type SqlRow,
   type SqlRunResult,
@@ -46,7 +48,7 @@ export interface OpenDatabaseOptions {
 
 interface Engine {
   readonly kind: SqliteStorage;
-  open(path: string): Promise<number>;
+  open(path: string): Promise<OpenedConnection>;
   run(conn: number, statement: SqlStatement): Promise<SqlRunResult>;
   close(conn: number): Promise<void>;
   remove(path: string): Promise<void>;
@@ -127,8 +129,8 @@ class WorkerEngine implements Engine {
     this.worker.terminate();
   }
 
-  async open(path: string): Promise<number> {
-    return (await this.call({ type: 'open', path })) as number;
+  async open(path: string): Promise<OpenedConnection> {
+    return (await this.call({ type: 'open', path })) as OpenedConnection;
   }
   async run(conn: number, statement: SqlStatement): Promise<SqlRunResult> {
     return (await this.call({ type: 'run', conn, statement })) as SqlRunResult;
@@ -160,7 +162,7 @@ class LocalEngine implements Engine {
     readonly kind: 'kvvfs' | 'memory',
   ) {}
 
-  async open(path: string): Promise<number> {
+  async open(path: string): Promise<OpenedConnection> {
     let db: Database;
     let memory = true;
     if (this.kind === 'kvvfs' && (this.kvvfsPath === null || this.kvvfsPath === path)) {
@@ -171,9 +173,10 @@ class LocalEngine implements Engine {
       if (this.kind === 'kvvfs') debugPrint(`sqlite: ${path} kept in memory only (local storage holds ${this.kvvfsPath})`);
       db = memoryDatabaseFrom(this.sqlite3, this.images.get(path));
     }
+    const version = openedVersion(db);
     const conn = this.nextConn++;
     this.conns.set(conn, { db, path, memory });
-    return conn;
+    return { conn, version };
   }
 
   async run(conn: number, statement: SqlStatement): Promise<SqlRunResult> {
@@ -277,14 +280,6 @@ function engine(): Promise<Engine> {
   return enginePromise;
 }
 
-/**
- * Starts the engine ahead of the first open (loading SQLite and its storage
- * takes a moment on a cold start); failures wait for the real open to report.
- */
-export function warmUpSqlite(): void {
-  engine().catch(() => undefined);
-}
-
 /** The storage that databases of this session are kept in. */
 export async function sqliteStorage(): Promise<SqliteStorage> {
   return (await engine()).kind;
@@ -363,9 +358,9 @@ async function release(shared: SharedConnection): Promise<void> {
   await shared.engine.close(shared.conn);
 }
 
-async function prepare(shared: SharedConnection, options: OpenDatabaseOptions): Promise<void> {
+/** Creates or upgrades the file; `current` is the version it was opened with. */
+async function prepare(shared: SharedConnection, options: OpenDatabaseOptions, current: number): Promise<void> {
   const db = new DatabaseHandle(shared);
-  const current = await db.getVersion();
   if (current !== 0 && options.version <= current) return;
   await db.execute('BEGIN');
   try {
@@ -394,10 +389,11 @@ export async function openDatabase(fileName: string, options: OpenDatabaseOption
   if (pending === undefined) {
     pending = (async () => {
       const eng = await engine();
-      const shared: SharedConnection = { path, engine: eng, conn: await eng.open(path), refs: 0, closed: false };
+      const opened = await eng.open(path);
+      const shared: SharedConnection = { path, engine: eng, conn: opened.conn, refs: 0, closed: false };
       shared.pending = pending;
       try {
-        await prepare(shared, options);
+        await prepare(shared, options, opened.version);
       } catch (error) {
         await eng.close(shared.conn).catch(() => undefined);
         throw error;

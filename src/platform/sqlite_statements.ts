@@ -44,6 +44,27 @@ export function runStatement(db: Database, statement: SqlStatement): SqlRunResul
   return { rows: [], changes, lastInsertRowId };
 }
 
+/** What opening a connection answers: the connection and the file's user version. */
+export interface OpenedConnection {
+  readonly conn: number;
+  readonly version: number;
+}
+
+/**
+ * The user version of a connection just opened, 0 for a new file. It comes with the
+ * connection: the opener needs it at once, and asking for it separately would cost the
+ * page another round trip to the database's thread. A connection that cannot tell is
+ * closed again.
+ */
+export function openedVersion(db: Database): number {
+  try {
+    return Number(db.selectValue('PRAGMA user_version') ?? 0);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 /** The text of an error from the engine, for the diagnostic log. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

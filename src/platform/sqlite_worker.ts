@@ -2,7 +2,7 @@
 // opfs-sahpool VFS needs synchronous access handles, which browsers only hand
 // out inside a worker.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { errorText, runStatement, type SqlStatement } from './sqlite_statements';
+import { errorText, openedVersion, runStatement, type OpenedConnection, type SqlStatement } from './sqlite_statements';
 
 export type WorkerRequest =
   | { readonly id: number; readonly type: 'init'; readonly directory: string }
@@ -70,9 +70,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open': {
       if (pool === null) throw new Error('the database pool is not installed');
       const db = new pool.OpfsSAHPoolDb(request.path);
+      const version = openedVersion(db);
       const conn = nextConn++;
       connections.set(conn, db);
-      return conn;
+      return { conn, version } satisfies OpenedConnection;
     }
     case 'run':
       return runStatement(connection(request.conn), request.statement);

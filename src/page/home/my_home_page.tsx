@@ -4,8 +4,8 @@ import type { HomeListData } from '../../entity/home_list_data';
 import { closeModule } from '../../app/app_manager';
 import { navigator } from '../../platform/navigator';
 import { whenIdle } from '../../platform/idle';
-import { warmUpSqlite } from '../../platform/sqlite';
 import { QVScaffold, assetUrl } from '../tool/tool_widgets';
+import { warmUpSearchHistory } from '../tool/utils_db';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
 
 export const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
@@ -127,9 +127,10 @@ export function MyHomePage(_props: { title?: string }): JSX.Element {
   const listRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
 
-  // The search page's history store opens faster with the engine already up.
-  // Loading SQLite is heavy; it waits until the list has been drawn and the page is idle.
-  useEffect(() => whenIdle(warmUpSqlite), []);
+  // The search page shows its history in its first frame when the store is open and has
+  // read it. Loading SQLite is heavy; it waits until the list has been drawn and the page
+  // is idle.
+  useEffect(() => whenIdle(warmUpSearchHistory), []);
 
   const jumpTo = useCallback((letter: string | null) => {
     if (letter === null) return;

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { FormulaDataManager } from '../../entity/formula_data_manager';
 import { navigator } from '../../platform/navigator';
 import { deleteDatabase } from '../../platform/sqlite';
-import { DBUtils } from '../tool/utils_db';
+import { DBUtils, resetSearchHistoryStore, searchHistoryStore, warmUpSearchHistory } from '../tool/utils_db';
 import { sortAndFlagFormulas } from './home_list';
 import { matchFormulas } from './formula_search';
 import { NO_RESULT_TEXT, SearchPage } from './search_page';
@@ -61,6 +61,7 @@ async function storedNames(): Promise<(string | null)[]> {
 }
 
 beforeEach(async () => {
+  resetSearchHistoryStore();
   await deleteDatabase('tarrow.db');
   for (const item of formulas) item.matchedText = null;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -238,6 +239,38 @@ describe('SearchPage history', () => {
     expect(screen.getByTestId('history-header')).toBeTruthy();
     expect(historyNames()).toEqual([]);
     expect(await storedNames()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['on a later visit', async () => {
+      await openPage();
+      cleanup();
+    }],
+    ['after the home page\'s warm-up', async () => {
+      warmUpSearchHistory();
+      await vi.waitFor(() => expect(searchHistoryStore().heldHistory).not.toBeNull());
+    }],
+  ])('draws the history with the page %s, without asking the file', async (_case, before) => {
+    await seedHistory('钠', '体重');
+    await before();
+    expect(searchHistoryStore().isOpen).toBe(true);
+    // From here on, the file would never answer.
+    vi.spyOn(DBUtils.prototype, 'querySearchHistorys').mockReturnValue(new Promise(() => undefined));
+    await mountAsRoute(() => <SearchPage formulas={formulas} />, { name: '/search', arguments: formulas });
+    expect(historyNames()).toEqual(['体重', '钠']);
+    expect(screen.getByTestId('search-page').dataset.store).toBe('open');
+  });
+
+  it('keeps the store open when the page goes, and the next visit tries again after a failed opening', async () => {
+    await seedHistory('氧');
+    vi.spyOn(DBUtils.prototype, 'open').mockRejectedValueOnce(new Error('no storage'));
+    await openPage();
+    expect(screen.getByTestId('search-page').dataset.store).toBe('failed');
+    cleanup();
+    await openPage();
+    expect(historyNames()).toEqual(['氧']);
+    cleanup();
+    expect(searchHistoryStore().isOpen).toBe(true);
   });
 
   it('never lets the start-up history cover what the doctor already typed', async () => {

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeListData } from '../../entity/home_list_data';
+import type { SearchData } from '../../entity/search_data';
 import { navigator } from '../../platform/navigator';
 import { hideKeyboard } from '../../platform/keyboard';
 import { RichTextWidget } from '../../widget/rich_text_widget';
-import { DBUtils } from '../tool/utils_db';
+import { searchHistoryStore } from '../tool/utils_db';
 import { RXUtils } from '../tool/rx_utils';
 import { assetUrl } from '../tool/tool_widgets';
 import { matchFormulas } from './formula_search';
@@ -105,15 +106,32 @@ interface SearchState {
   readonly noResult: boolean;
 }
 
+const EMPTY_STATE: SearchState = { list: [], isHistory: false, noResult: false };
+
+function historyState(history: readonly SearchData[]): SearchState {
+  const list = history.map((entry) => new HomeListData({ name: entry.name ?? '', alias: '', showGroupHeader: false }));
+  return { list, isHistory: list.length > 0, noResult: false };
+}
+
+/** The same history rows as shown: nothing to draw again. */
+function sameHistory(a: SearchState, b: SearchState): boolean {
+  return a.isHistory === b.isHistory && !a.noResult && !b.noResult && a.list.length === b.list.length && a.list.every((item, i) => item.name === b.list[i]!.name);
+}
+
 /** Finds calculators by name; keeps the submitted searches as a history. */
 export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Element {
+  // The module's one store, open for the module's life: a page that comes back draws the
+  // history it holds in its first frame.
+  const store = searchHistoryStore();
   const [text, setText] = useState('');
-  const [state, setState] = useState<SearchState>({ list: [], isHistory: false, noResult: false });
+  const [state, setState] = useState<SearchState>(() => {
+    const held = store.heldHistory;
+    return held === null ? EMPTY_STATE : historyState(held);
+  });
   // 'open' once the history store answers; browser tests wait for it.
-  const [storeState, setStoreState] = useState<'opening' | 'open' | 'failed'>('opening');
+  const [storeState, setStoreState] = useState<'opening' | 'open' | 'failed'>(() => (store.isOpen ? 'open' : 'opening'));
   const inputRef = useRef<HTMLInputElement>(null);
   const rx = useRef(new RXUtils()).current;
-  const store = useRef<DBUtils | null>(null);
   const alive = useRef(true);
   // Bumped by every keystroke and search. The history is shown only when nothing
   // was typed since it was asked for (the page's start, a deleted entry), however
@@ -122,38 +140,38 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
   const formulasRef = useRef(formulas);
   formulasRef.current = formulas;
 
-  const showHistory = useCallback(async (askedAt: number) => {
-    const db = store.current;
-    if (db === null || askedAt !== generation.current) return;
-    const history = await db.querySearchHistorys();
-    if (!alive.current || askedAt !== generation.current || history === null) return;
-    const list = history.map((entry) => new HomeListData({ name: entry.name ?? '', alias: '', showGroupHeader: false }));
-    setState({ list, isHistory: list.length > 0, noResult: false });
-  }, []);
+  const showHistory = useCallback(
+    async (askedAt: number) => {
+      if (askedAt !== generation.current) return;
+      const history = await store.querySearchHistorys();
+      if (!alive.current || askedAt !== generation.current || history === null) return;
+      const next = historyState(history);
+      setState((shown) => (sameHistory(shown, next) ? shown : next));
+    },
+    [store],
+  );
 
   useEffect(() => {
     alive.current = true;
-    const db = new DBUtils('tarrow.db', 'searche_history');
-    store.current = db;
     const askedAt = generation.current;
-    db.open()
+    store
+      .open()
       .then(() => {
         if (!alive.current) return;
         setStoreState('open');
         return showHistory(askedAt);
       })
       .catch(() => {
-        // Opening failed: the page works without a history.
+        // Opening failed: the page works without a history, and the next visit tries again.
         if (alive.current) setStoreState('failed');
       });
     inputRef.current?.focus();
     return () => {
+      // The store stays open: the next visit needs it at once.
       alive.current = false;
       rx.cancel();
-      db.dispose();
-      store.current = null;
     };
-  }, [rx, showHistory]);
+  }, [rx, store, showHistory]);
 
   const fuzzyQuery = useCallback((query: string) => {
     if (!alive.current) return;
@@ -178,7 +196,7 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
   };
 
   const submit = () => {
-    if (text !== '') void store.current?.saveSearchHistory(text);
+    if (text !== '') void store.saveSearchHistory(text);
     inputRef.current?.blur();
   };
 
@@ -196,15 +214,13 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
   };
 
   const deleteHistory = async (name: string) => {
-    const db = store.current;
-    if (db === null) return;
     const askedAt = generation.current;
-    await db.deleteSearchHistoryByName(name);
+    await store.deleteSearchHistoryByName(name);
     await showHistory(askedAt);
   };
 
   const clearHistory = () => {
-    store.current?.clearSearchHistory();
+    store.clearSearchHistory();
     setState({ list: [], isHistory: true, noResult: false });
   };
 

@@ -3,8 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const logged: string[] = [];
 vi.mock('../../platform/log', () => ({ debugPrint: (line: string) => logged.push(line) }));
 
+// Opens that are to fail before reaching the file, counted down.
+const failingOpens = vi.hoisted(() => ({ left: 0 }));
+vi.mock('../../platform/sqlite', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/sqlite')>();
+  return {
+    ...real,
+    openDatabase: (...args: Parameters<typeof real.openDatabase>) => {
+      if (failingOpens.left > 0) {
+        failingOpens.left -= 1;
+        return Promise.reject(new Error('storage busy'));
+      }
+      return real.openDatabase(...args);
+    },
+  };
+});
+
 import { deleteDatabase, openDatabase } from '../../platform/sqlite';
-import { DBUtils } from './utils_db';
+import { DBUtils, resetSearchHistoryStore, searchHistoryStore, warmUpSearchHistory } from './utils_db';
 
 const CREATE_TEXT =
   '        Create Table searche_history (\n         id INTEGER PRIMARY KEY AUTOINCREMENT,\n         name TEXT UNIQUE,\n         path TEXT\n        );\n        ';
@@ -55,6 +71,17 @@ describe('DBUtils open', () => {
     const broken = new DBUtils('../tarrow.db', 'searche_history');
     await expect(broken.open()).rejects.toThrow();
     expect(broken.database).toBeNull();
+  });
+
+  it('opens the file once however often it is asked, and tries again after a failure', async () => {
+    failingOpens.left = 1;
+    await expect(store.open()).rejects.toThrow('storage busy');
+    expect(store.isOpen).toBe(false);
+    await Promise.all([store.open(), store.open()]);
+    const db = store.database;
+    await store.open();
+    expect(store.database).toBe(db);
+    expect(store.isOpen).toBe(true);
   });
 
   it('refuses a table name that is not a plain identifier', () => {
@@ -147,6 +174,106 @@ describe('DBUtils history', () => {
     await store.saveSearchHistory('体重');
     expect(store.clearSearchHistory()).toBeUndefined();
     expect(await names()).toEqual([]);
+  });
+});
+
+describe('DBUtils history held in memory', () => {
+  /** What a fresh reader finds in the file, newest first. */
+  async function inFile(): Promise<(string | null)[]> {
+    const reader = new DBUtils('tarrow.db', 'searche_history');
+    await reader.open();
+    const list = (await reader.querySearchHistorys())?.map((s) => s.name) ?? [];
+    reader.dispose();
+    return list;
+  }
+  const held = () => store.heldHistory?.map((s) => s.name) ?? null;
+
+  beforeEach(async () => {
+    await store.open();
+  });
+
+  it('reads the file once and then answers from memory', async () => {
+    await store.saveSearchHistory('钠');
+    expect(held()).toBeNull();
+    const query = vi.spyOn(store.database!, 'query');
+    expect(await names()).toEqual(['钠']);
+    expect(await names()).toEqual(['钠']);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(held()).toEqual(['钠']);
+  });
+
+  it('keeps what it holds in step with saves, repeats, deletes and clearing, as the file has it', async () => {
+    await store.saveSearchHistory('钠');
+    await names();
+    const steps: [string, () => Promise<void> | void, string[]][] = [
+      ['save', () => store.saveSearchHistory('体重'), ['体重', '钠']],
+      ['repeat', () => store.saveSearchHistory('钠'), ['体重', '钠']],
+      ['delete', () => store.deleteSearchHistoryByName('体重'), ['钠']],
+      ['clear', () => store.clearSearchHistory(), []],
+      ['save after clearing', () => store.saveSearchHistory('氧'), ['氧']],
+    ];
+    for (const [step, change, expected] of steps) {
+      await change();
+      expect(await names(), step).toEqual(expected);
+      expect(held(), step).toEqual(expected);
+      expect(await inFile(), step).toEqual(expected);
+    }
+  });
+
+  it('holds the newest 10 of 11 saves', async () => {
+    await names();
+    for (let i = 1; i <= 11; i++) await store.saveSearchHistory(`s${i}`);
+    expect(held()).toEqual(['s11', 's10', 's9', 's8', 's7', 's6', 's5', 's4', 's3', 's2']);
+  });
+
+  it('after a delete, holds the row that an earlier version left beyond the newest 10', async () => {
+    for (let i = 1; i <= 12; i++) await store.database!.insert('searche_history', { name: `old${i}`, path: '' });
+    await names();
+    await store.deleteSearchHistoryByName('old12');
+    expect(held()).toEqual(await inFile());
+    expect(held()).toHaveLength(10);
+    expect(held()?.at(-1)).toBe('old2');
+  });
+
+  it('drops what it holds when a change fails, and reads the file again at the next query', async () => {
+    await names();
+    vi.spyOn(store.database!, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await store.saveSearchHistory('钠');
+    expect(held()).toBeNull();
+    expect(logged).toEqual(['disk full']);
+    await store.saveSearchHistory('体重');
+    expect(await names()).toEqual(['体重']);
+  });
+
+  it('forgets what it holds when disposed', async () => {
+    await store.saveSearchHistory('钠');
+    await names();
+    store.dispose();
+    expect(store.heldHistory).toBeNull();
+    await expect(store.querySearchHistorys()).resolves.toBeNull();
+  });
+});
+
+describe('the module\'s search history store', () => {
+  afterEach(() => resetSearchHistoryStore());
+
+  it('is one store, and the warm-up opens it and reads its history ahead', async () => {
+    await store.open();
+    await store.saveSearchHistory('钠');
+    expect(searchHistoryStore()).toBe(searchHistoryStore());
+    warmUpSearchHistory();
+    await vi.waitFor(() => expect(searchHistoryStore().heldHistory?.map((s) => s.name)).toEqual(['钠']));
+    expect(searchHistoryStore().isOpen).toBe(true);
+  });
+
+  it('a warm-up that cannot open the store leaves the failure to the page\'s own opening', async () => {
+    failingOpens.left = 1;
+    warmUpSearchHistory();
+    expect(failingOpens.left).toBe(0);
+    // Once the failed opening has settled, the page's opening reaches the file.
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(searchHistoryStore().open()).resolves.toBeUndefined();
+    expect(searchHistoryStore().isOpen).toBe(true);
   });
 });
 
