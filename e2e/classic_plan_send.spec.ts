@@ -1,7 +1,6 @@
 // Sending a classic plan, as a doctor reaches it: the classic plan list the host opens, a
 // plan's detail, "去发送"; and the same for the assistant acting for a chief doctor.
-import { mkdirSync } from 'node:fs';
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
 import {
   ServiceSandbox,
   hostCalls,
@@ -10,18 +9,12 @@ import {
   presetChoice,
   reopenModule,
   waitForHostCall,
+  shot,
   type LoggedServiceRequest,
 } from './support.ts';
 
-const SHOTS = '/work/shots/issue-12b';
-mkdirSync(SHOTS, { recursive: true });
 
 const DEFAULT_MESSAGE = '患者您好，根据您的情况，免费为您制定了一份诊后随访计划，有相关问题随时在线联系我，祝您早日康复！';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const sendPage = (frame: FrameLocator): Locator => frame.locator('[data-route-name="/FollowupPlanSendPage"]');
 

@@ -1,21 +1,12 @@
 // The classic follow-up plans as the host opens them ("/FollowupPlanListPage"): create,
 // edit and delete a plan through the list, the editor and the detail, against the
 // stand-in service; and the chief doctor's assistant, who may only read and send.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { callService } from '../dev/service/client.ts';
 import { SERVICE } from './env.ts';
-import { ServiceSandbox, openHost, presetChoice, waitForHostCall, type HostParams } from './support.ts';
+import { ServiceSandbox, openHost, presetChoice, waitForHostCall, shot, type HostParams } from './support.ts';
 import { touchDrag } from './touch.ts';
 
-const SHOTS = '/work/shots/issue-12a';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Slides, sheets and toasts settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const ASSISTANT: Partial<HostParams> = { appChiefDoctorId: '10001', appChiefDoctorName: '张明远' };
 
@@ -312,7 +303,7 @@ test('an empty list: its footer opens the classic editor and the list reads agai
   await box.fault({ path: 'followup/doctor-plan-list', mode: 'delay', ms: 1500 });
   const frame = await openList(page, box, 'dk-liu-0002');
   await expect(frame.getByText('暂无随访计划')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/list-before-first-answer.png` });
+  await shot(page, 'list-before-first-answer', { settleMs: 0 });
   await expect.poll(async () => (await sent(box, 'followup/doctor-plan-list')).length).toBe(1);
   await page.waitForTimeout(1600);
   await shot(page, 'list-empty');
@@ -352,7 +343,7 @@ test('list: pages a long list, keeps its rows when a reload fails, and offers a 
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(page, cdp, b.x + b.width / 2, b.y + 120, [{ dy: 200, ms: 400 }], 100);
   await expect(frame.getByTestId('refresh-header')).toHaveText('刷新失败...');
-  await page.screenshot({ path: `${SHOTS}/list-reload-failed.png` });
+  await shot(page, 'list-reload-failed', { settleMs: 0 });
   await expect(rows).toHaveCount(45);
 });
 

@@ -1,21 +1,12 @@
 // The classic send records, as the host opens them: the sent plans, one plan's sends by
 // status in four tabs, and one patient's health plan, against the stand-in service.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { ServiceSandbox, openHost, waitForHostCall, type LoggedServiceRequest } from './support.ts';
+import { ServiceSandbox, openHost, waitForHostCall, shot, type LoggedServiceRequest } from './support.ts';
 import { touchDrag } from './touch.ts';
 
-const SHOTS = '/work/shots/issue-12b';
-mkdirSync(SHOTS, { recursive: true });
 
 const ENTRY = '/FollowupPlanSendRecordListPage';
 const CHEN = 'dk-chen-0004';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the slide and the list's header settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const requestsTo = async (box: ServiceSandbox, path: string): Promise<Record<string, unknown>[]> =>
   (await box.requests()).filter((r: LoggedServiceRequest) => r.path === path).map((r) => JSON.parse(r.json ?? '{}') as Record<string, unknown>);
@@ -193,7 +184,7 @@ test.describe('classic send records', () => {
     await box.fault({ path: 'followup/doctor-record-status-list', mode: 'code500', msg: '服务器繁忙' });
     await pullDown(page, tabPanel(frame, 0).getByTestId('qv-refresh-list'));
     await expect(tabPanel(frame, 0).getByText('刷新失败...')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/send-detail-refresh-failed.png` });
+    await shot(page, 'send-detail-refresh-failed', { settleMs: 0 });
     await expect(tabPanel(frame, 0).getByTestId('empty-view')).toBeVisible();
     await expect.poll(async () => (await requestsTo(box, 'followup/doctor-record-status-list')).length).toBe(2);
   });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ModuleSnapshot } from '../src/app/diagnostics.ts';
 import { SERVICE } from './env.ts';
-import { hostState, openHost, pressAndroidBack, waitForHostCall } from './support.ts';
+import { hostState, openHost, pressAndroidBack, shot, waitForHostCall } from './support.ts';
 
 interface SeenRequest {
   method: string;
@@ -22,7 +22,7 @@ test('opened at "FollowUpMainPage" the page is alone: back closes the module, ne
   const frame = await openHost(page, { route: 'FollowUpMainPage', platform: 'android' });
   await expect(frame.getByTestId('followup-main-page')).toBeVisible();
   await expect(frame.getByRole('tab', { name: '我的随访计划' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: 'test-results/core-followup-main.png' });
+  await shot(page, 'followup-main', { settleMs: 0 });
 
   const back = await pressAndroidBack(page);
   expect(back.answer).toContain('"handled":false');
@@ -38,7 +38,7 @@ test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ p
   await expect(frame.getByText('Push medical formula')).toBeVisible();
   await expect(frame.getByText('Push followup')).toBeVisible();
   await expect(list).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/core-entrance.png' });
+  await shot(page, 'entrance', { settleMs: 0 });
   // The entry page is the first page: its back closes the module and tells the iOS host.
   await frame.getByText('Push followup').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
   await waitForHostCall(page, 'pop_tarrow');
@@ -95,6 +95,6 @@ test('a refused answer shows the error toast above the page, for about two secon
   await expect(toast).toHaveAttribute('data-kind', 'error');
   await expect(toast).toContainText('登录已失效，请重新登录');
   await expect(toast.locator('svg')).toBeVisible();
-  await page.screenshot({ path: 'test-results/core-error-toast.png' });
+  await shot(page, 'error-toast', { settleMs: 0 });
   await expect(toast).toHaveCount(0, { timeout: 5000 });
 });

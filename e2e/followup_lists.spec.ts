@@ -8,18 +8,15 @@ import {
   presetChoice,
   reopenModule,
   ServiceSandbox,
+  shot,
   waitForHostCall,
   type LoggedServiceRequest,
 } from './support.ts';
 import { touchSwipe } from './touch.ts';
 
-const SHOTS = '/work/shots/issue-9';
 const LIST = 'followup/doctor-plan-list';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.locator('#module').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+/** The lists' pictures show the module alone. */
+const FRAME = { frameOnly: true } as const;
 
 /** The decrypted parameter maps of the plan-list requests, oldest first. */
 async function listRequests(box: ServiceSandbox): Promise<Record<string, unknown>[]> {
@@ -58,13 +55,13 @@ test.describe('follow-up main page', () => {
     await expect(frame.getByTestId('send-badge')).toHaveText(/^[1-9]\d*$/);
     await expect(frame.getByTestId('filter-row')).toHaveCount(0);
     expect((await listRequests(box))[0]).toEqual({ uc_login_key: box.loginKey(), page: 1, pagesize: 20, all: '0' });
-    await shot(page, 'main-my-list');
+    await shot(page, 'main-my-list', FRAME);
 
     const list = frame.getByTestId('plan-list-0').getByTestId('qv-refresh-list');
     const header = frame.getByTestId('plan-list-0').getByTestId('refresh-header');
     await pullDown(page, list);
     await expect(header).toHaveText('刷新中...');
-    await shot(page, 'main-refreshing');
+    await shot(page, 'main-refreshing', FRAME);
     await expect(header).toHaveText('刷新成功...');
     await expect.poll(async () => (await listRequests(box)).length).toBe(2);
 
@@ -72,7 +69,7 @@ test.describe('follow-up main page', () => {
     await pullDown(page, list);
     await expect(header).toHaveText('刷新失败...');
     await expect(frame.getByText('服务繁忙，请稍后再试')).toBeVisible();
-    await shot(page, 'main-refresh-failed');
+    await shot(page, 'main-refresh-failed', FRAME);
     await expect(rows(frame, 0)).toHaveCount(5);
 
     // The host's department is 心血管内科; the site-wide list pages by 20.
@@ -83,7 +80,7 @@ test.describe('follow-up main page', () => {
       uc_login_key: box.loginKey(), page: 1, pagesize: 20, all: '1', kid: '1', skid: '101', order: '1',
     });
     await expect(rows(frame, 1).filter({ hasText: '次使用' }).first()).toBeVisible();
-    await shot(page, 'main-all-list');
+    await shot(page, 'main-all-list', FRAME);
 
     // Back to the own list: reloaded from page 1, its rows kept meanwhile.
     await frame.getByRole('tab', { name: '我的随访计划' }).click();
@@ -103,7 +100,7 @@ test.describe('follow-up main page', () => {
     expect((await listRequests(box)).at(-1)).toMatchObject({ page: 2, all: '1', kid: '1', skid: '101', order: '1' });
     await pullUpAtEnd(page, list);
     await expect(rows(frame, 1)).toHaveCount(44);
-    await shot(page, 'main-all-many-rows');
+    await shot(page, 'main-all-many-rows', FRAME);
 
     await frame.getByRole('radio', { name: '最热' }).click();
     await expect(frame.getByRole('radio', { name: '最热' })).toHaveAttribute('aria-checked', 'true');
@@ -112,7 +109,7 @@ test.describe('follow-up main page', () => {
     await expect(rows(frame, 1)).toHaveCount(20);
     const uses = await rows(frame, 1).evaluateAll((els) => els.map((e) => Number(/(\d+)次使用/.exec(e.textContent ?? '')?.[1] ?? 0)));
     expect(uses).toEqual([...uses].sort((a, b) => b - a));
-    await shot(page, 'main-all-hottest');
+    await shot(page, 'main-all-hottest', FRAME);
     // "最热" again still reloads page 1.
     const count = (await listRequests(box)).length;
     await frame.getByRole('radio', { name: '最热' }).click();
@@ -141,12 +138,12 @@ test.describe('follow-up main page', () => {
     await expect(action).toBeInViewport();
     const actionBox = (await action.boundingBox())!;
     expect(Math.round(actionBox.width)).toBe(75);
-    await shot(page, 'main-swipe-open');
+    await shot(page, 'main-swipe-open', FRAME);
     await action.click();
     const dialog = frame.getByRole('alertdialog');
     await expect(dialog).toContainText('确定删除？');
     await expect(dialog).toContainText('删除后，历史记录中已发送的随访计划仍可点击查看！');
-    await shot(page, 'main-delete-dialog');
+    await shot(page, 'main-delete-dialog', FRAME);
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     expect((await box.requests()).filter((r) => r.path === 'followup/delete')).toHaveLength(0);
@@ -185,7 +182,7 @@ test.describe('follow-up main page', () => {
 
     await frame.getByRole('button', { name: '创建随访计划' }).click();
     await expect(frame.getByText('新建随访计划')).toBeVisible();
-    await shot(page, 'main-opens-editor');
+    await shot(page, 'main-opens-editor', FRAME);
 
   });
 
@@ -218,7 +215,7 @@ test.describe('follow-up main page', () => {
     const frame = await openHost(page, { route: 'FollowupNewMainPage', appLoginKey: box.loginKey('dk-zhao-0003'), appChiefDoctorId: '', appChiefDoctorName: '' });
     const empty = frame.getByTestId('empty-view');
     await expect(empty).toContainText('暂无发送记录');
-    await shot(page, 'main-empty');
+    await shot(page, 'main-empty', FRAME);
     await empty.getByRole('button', { name: '去全站随访计划中看看' }).click();
     await expect(frame.getByRole('tab', { name: '全站随访计划' })).toHaveAttribute('aria-selected', 'true');
     await expect(rows(frame, 1)).toHaveCount(20);
@@ -242,7 +239,7 @@ test.describe('follow-up main page', () => {
     const failed = frame.getByTestId('load-failed-view');
     await expect(failed).toContainText('加载失败，请稍后重试');
     await expect(frame.getByText('暂无发送记录')).toHaveCount(0);
-    await shot(page, 'main-load-failed');
+    await shot(page, 'main-load-failed', FRAME);
     await failed.getByRole('button', { name: '重新加载' }).click();
     await expect(rows(frame, 0)).toHaveCount(5);
   });
@@ -252,7 +249,7 @@ test.describe('follow-up main page', () => {
     await box.fault({ path: LIST, mode: 'delay', ms: 2500 });
     const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey() });
     await expect(frame.getByTestId('followup-main-page')).toBeVisible();
-    await shot(page, 'main-loading');
+    await shot(page, 'main-loading', FRAME);
     await expect(frame.getByText('暂无发送记录')).toHaveCount(0);
     await expect(rows(frame, 0)).toHaveCount(5, { timeout: 8000 });
   });
@@ -277,7 +274,7 @@ test.describe('plan search', () => {
       await frame.getByRole('button', { name: '搜索' }).click();
       const field = frame.getByRole('textbox', { name: '搜索' });
       await expect(field).toBeFocused();
-      await shot(page, `search-open-${platform}`);
+      await shot(page, `search-open-${platform}`, FRAME);
       await field.fill('高血压');
       await field.press('Enter');
       const results = frame.getByTestId('search-results').getByTestId('plan-row');
@@ -286,14 +283,14 @@ test.describe('plan search', () => {
         uc_login_key: box.loginKey(), page: 1, pagesize: 20, approved: '1', keyword: '高血压', all: '1',
       });
       await expect(results.filter({ hasText: '次使用' }).first()).toBeVisible();
-      await shot(page, `search-results-${platform}`);
+      await shot(page, `search-results-${platform}`, FRAME);
       await field.fill('没有这样的计划');
       await field.press('Enter');
       await expect(frame.getByTestId('empty-view')).toContainText('暂未找到符合条件的结果');
-      await shot(page, `search-no-result-${platform}`);
+      await shot(page, `search-no-result-${platform}`, FRAME);
       await field.fill('');
       await expect(frame.getByTestId('history-chip')).toHaveText(['没有这样的计划', '高血压']);
-      await shot(page, `search-history-${platform}`);
+      await shot(page, `search-history-${platform}`, FRAME);
 
       frame = await reopenModule(page);
       await expect(rows(frame, 0)).toHaveCount(5);
@@ -313,7 +310,7 @@ test.describe('plan search', () => {
       await frame.getByRole('textbox', { name: '搜索' }).fill('');
       await frame.getByRole('button', { name: '清除全部查询记录' }).click();
       await expect(frame.getByRole('alertdialog')).toContainText('清除全部查询记录');
-      await shot(page, `search-clear-dialog-${platform}`);
+      await shot(page, `search-clear-dialog-${platform}`, FRAME);
       await frame.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
       await expect(frame.getByTestId('search-history')).toHaveCount(0);
       await frame.getByRole('button', { name: '取消' }).click();
@@ -329,7 +326,7 @@ test.describe('plan chooser', () => {
     const chooserRows = frame.getByTestId('chooser-rows').getByTestId('plan-row');
     await expect(chooserRows).toHaveCount(20);
     expect((await listRequests(box))[0]).toEqual({ uc_login_key: box.loginKey('dk-chen-0004'), page: 1, pagesize: 20, approved: '1' });
-    await shot(page, 'chooser-list');
+    await shot(page, 'chooser-list', FRAME);
     const list = frame.getByTestId('qv-refresh-list');
     await pullUpAtEnd(page, list);
     await expect.poll(async () => chooserRows.count()).toBeGreaterThan(20);
@@ -347,7 +344,7 @@ test.describe('plan chooser', () => {
     await expect(frame.getByRole('heading', { name: '随访计划详情' })).toBeVisible();
     await expect(frame.getByTestId('detail-title')).toHaveText(title ?? '');
     await expect(frame.getByRole('button', { name: '确认选择' })).toBeVisible();
-    await shot(page, 'chooser-opens-detail');
+    await shot(page, 'chooser-opens-detail', FRAME);
     // On iOS the back-swipe strip lies over the button's left edge.
     await frame.getByRole('button', { name: '返回' }).click({ position: { x: 28, y: 20 } });
     await expect(frame.getByRole('heading', { name: '随访计划详情' })).toHaveCount(0);
@@ -369,7 +366,7 @@ test.describe('plan chooser', () => {
     await field.press('Enter');
     const empty = frame.getByTestId('empty-view');
     await expect(empty).toContainText('暂未找到符合条件的结果');
-    await shot(page, 'chooser-empty');
+    await shot(page, 'chooser-empty', FRAME);
     await expect(empty.getByRole('button', { name: '创建随访计划' })).toBeVisible();
     await frame.getByRole('button', { name: '去全站随访计划中看看' }).click();
     await expect(frame.getByRole('tab', { name: '全站随访计划' })).toHaveAttribute('aria-selected', 'true');
@@ -412,7 +409,7 @@ test.describe('data analysis', () => {
     await expect(frame.getByRole('heading', { name: '随访数据分析' })).toBeVisible();
     const cards = frame.getByTestId('analyse-card');
     await expect(cards).toHaveCount(20);
-    await shot(page, 'analyse-list');
+    await shot(page, 'analyse-list', FRAME);
     const title = await cards.first().textContent();
     await cards.first().click();
     await expect(frame.getByRole('heading', { name: '统计结果' })).toBeVisible();
@@ -424,6 +421,6 @@ test.describe('data analysis', () => {
     const frame = await openHost(page, { route: 'FollowUpMainPage', appLoginKey: box.loginKey('dk-zhao-0003'), appChiefDoctorId: '' });
     await frame.getByRole('button', { name: '随访数据分析' }).click();
     await expect(frame.getByTestId('analyse-page').getByTestId('empty-view')).toContainText('暂无随访记录');
-    await shot(page, 'analyse-empty');
+    await shot(page, 'analyse-empty', FRAME);
   });
 });

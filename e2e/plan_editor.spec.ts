@@ -2,21 +2,13 @@
 // service, as a doctor uses them from the follow-up main page: create a plan, see it under
 // review, have it approved and refused by the service staff (the stand-in's test endpoint),
 // edit it, delete it; join a plan of the site-wide list with and without editing.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { callService } from '../dev/service/client.ts';
 import { SERVICE } from './env.ts';
-import { ServiceSandbox, openHost, presetChoice, pressAndroidBack, waitForHostCall, type LoggedServiceRequest } from './support.ts';
+import { ServiceSandbox, openHost, presetChoice, pressAndroidBack, shot, waitForHostCall, type LoggedServiceRequest } from './support.ts';
 
-const SHOTS = '/work/shots/issue-10';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let slides and sheets come to rest, and an earlier toast go, before the picture.
-  await expect(page.frameLocator('#module').getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+// Slides and sheets come to rest, and an earlier toast goes, before each picture.
+const SETTLED = { afterLoading: true } as const;
 
 /** The main page; the assistant dk-zhao-0003 acts for the chief doctor 张明远. */
 async function openMain(page: Page, box: ServiceSandbox, doctorKey?: string): Promise<FrameLocator> {
@@ -84,7 +76,7 @@ test.describe('a plan of my own', () => {
     await expect(editor(frame).getByRole('heading', { name: '新建随访计划' })).toBeVisible();
     await expect(frame.getByTestId('message-counter')).toHaveText('46/200');
     await expect(frame.getByTestId('delete-plan')).toHaveCount(0);
-    await shot(page, 'editor-new');
+    await shot(page, 'editor-new', SETTLED);
     await frame.getByLabel('随访计划名称').fill('甲状腺癌术后随访计划名称写得很长已经超过了二十个字');
     await expect(frame.getByLabel('随访计划名称')).toHaveValue('甲状腺癌术后随访计划名称写得很长已经超过');
     await frame.getByLabel('随访计划名称').fill('甲状腺术后随访');
@@ -119,7 +111,7 @@ test.describe('a plan of my own', () => {
     // A third task without content is left out of the request.
     await frame.getByTestId('add-task').tap();
     await expect(frame.getByTestId('task-time').nth(2)).toHaveText('2 月');
-    await shot(page, 'editor-filled');
+    await shot(page, 'editor-filled', SETTLED);
 
     await frame.getByTestId('submit').tap();
     await expect(frame.getByTestId('loading-overlay')).toHaveText('已提交审核');
@@ -147,7 +139,7 @@ test.describe('a plan of my own', () => {
     await expect(frame.getByTestId('review-note')).toHaveText('等待客服审核，请稍等！');
     await expect(frame.getByTestId('detail-bottom')).toHaveCount(0);
     await expect(frame.getByRole('button', { name: '编辑' })).toHaveCount(0);
-    await shot(page, 'detail-own-waiting');
+    await shot(page, 'detail-own-waiting', SETTLED);
     await frame.getByRole('button', { name: '返回' }).tap();
 
     // Approved by the service staff.
@@ -158,7 +150,7 @@ test.describe('a plan of my own', () => {
     await expect(detailButtons(frame)).toHaveText(['查看统计结果', '发送随访计划']);
     await expect(frame.getByText('距手术后 1 周')).toBeVisible();
     await expect(frame.getByTestId('detail-message')).toContainText('根据您目前的身体状况');
-    await shot(page, 'detail-own-approved');
+    await shot(page, 'detail-own-approved', SETTLED);
 
     // Edited: the second task goes, the name changes; the plan goes back to review.
     await frame.getByRole('button', { name: '编辑' }).tap();
@@ -167,9 +159,9 @@ test.describe('a plan of my own', () => {
     await expect(frame.getByTestId('task-time')).toHaveText(['1 周', '1 月']);
     // A loaded reminder shows its text as the hint of an empty field.
     await expect(frame.getByTestId('content-group').first().getByRole('textbox')).toHaveAttribute('placeholder', '请于术后第3天返院换药');
-    await shot(page, 'editor-edit');
+    await shot(page, 'editor-edit', SETTLED);
     await frame.getByRole('button', { name: '删除随访任务' }).tap();
-    await shot(page, 'dialog-delete-task');
+    await shot(page, 'dialog-delete-task', SETTLED);
     await answerDialog(frame, '删除后无法恢复，是否确认删除该随访任务？', '删除');
     await expect(frame.getByTestId('task-block')).toHaveCount(1);
     await frame.getByLabel('随访计划名称').fill('甲状腺术后随访（修订）');
@@ -192,16 +184,16 @@ test.describe('a plan of my own', () => {
       /^审核不通过！\n不通过的原因：请补充术后复查相关内容\n审核时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
     );
     await expect(detailButtons(frame)).toHaveText(['删除', '重新编辑']);
-    await shot(page, 'detail-own-refused');
+    await shot(page, 'detail-own-refused', SETTLED);
 
     // Deleted from the editor: back on the main page, without the plan.
     await frame.getByRole('button', { name: '重新编辑' }).tap();
     await expect(frame.getByTestId('delete-plan')).toBeVisible();
     await frame.getByRole('button', { name: '取消' }).first().tap();
-    await shot(page, 'dialog-cancel-edit');
+    await shot(page, 'dialog-cancel-edit', SETTLED);
     await answerDialog(frame, '确定取消编辑随访？', '取消');
     await frame.getByTestId('delete-plan').tap();
-    await shot(page, 'dialog-delete-plan');
+    await shot(page, 'dialog-delete-plan', SETTLED);
     await answerDialog(frame, '确定删除？', '删除');
     await expect(editor(frame)).toHaveCount(0);
     await expect(frame.getByTestId('followup-main-page')).toBeVisible();
@@ -216,7 +208,7 @@ test.describe('a plan of my own', () => {
     await myRow(frame, '心脏康复运动指导计划').tap();
     await expect(frame.getByTestId('review-note')).toContainText('不通过的原因：计划内容与标题不符');
     await frame.getByRole('button', { name: '删除' }).tap();
-    await shot(page, 'dialog-detail-delete');
+    await shot(page, 'dialog-detail-delete', SETTLED);
     await answerDialog(frame, '确定删除？', '取消');
     await expect(frame.getByTestId('detail-title')).toBeVisible();
     await frame.getByRole('button', { name: '删除' }).tap();
@@ -238,7 +230,7 @@ test.describe('a plan of my own', () => {
     const send = frame.getByTestId('plan-send-page');
     await expect(send.getByTestId('send-date')).toContainText('出院时间');
     await expect(send.getByTestId('send-recipients-value')).toHaveText('王建国等2人');
-    await shot(page, 'detail-send-patients');
+    await shot(page, 'detail-send-patients', SETTLED);
     await frame.getByRole('button', { name: '返回' }).tap();
     await frame.getByRole('button', { name: '查看统计结果' }).tap();
     await expect(frame.getByRole('heading', { name: '统计结果' })).toBeVisible();
@@ -256,7 +248,7 @@ test.describe('a plan of my own', () => {
     await frame.getByText('创建随访计划').tap();
     await expect(editor(frame)).toBeVisible();
     await frame.getByRole('button', { name: '取消' }).tap();
-    await shot(page, 'dialog-cancel-create');
+    await shot(page, 'dialog-cancel-create', SETTLED);
     await answerDialog(frame, '确定取消创建随访？', '确定');
     await expect(editor(frame)).toHaveCount(0);
     await frame.getByText('创建随访计划').tap();
@@ -285,7 +277,7 @@ test.describe('a plan of my own', () => {
     await expect(frame.getByTestId('task-block')).toHaveCount(100);
     await expect(frame.getByTestId('add-task')).toHaveCount(0);
     await frame.getByTestId('edit-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await shot(page, 'editor-100-tasks');
+    await shot(page, 'editor-100-tasks', SETTLED);
     await frame.getByRole('button', { name: '删除随访任务' }).last().tap();
     await answerDialog(frame, '删除后无法恢复', '删除');
     await expect(frame.getByTestId('add-task')).toBeVisible();
@@ -293,18 +285,18 @@ test.describe('a plan of my own', () => {
 
     await frame.getByTestId('base-event').tap();
     await expect(sheet(frame).getByText('开始日期', { exact: true })).toBeVisible();
-    await shot(page, 'sheet-base-event');
+    await shot(page, 'sheet-base-event', SETTLED);
     await sheet(frame).getByRole('button', { name: '取消' }).tap();
     await expect(sheet(frame)).toHaveCount(0);
     await frame.getByRole('button', { name: '添加内容' }).first().tap();
     await expect(sheet(frame).getByText('项目类型', { exact: true })).toBeVisible();
-    await shot(page, 'sheet-project');
+    await shot(page, 'sheet-project', SETTLED);
     await page.touchscreen.tap(187, 100);
     await expect(sheet(frame)).toHaveCount(0);
     await frame.getByTestId('task-time').first().tap();
     await sheet(frame).getByRole('listbox', { name: '数量' }).getByRole('option', { name: '3', exact: true }).tap();
     await sheet(frame).getByRole('listbox', { name: '单位' }).getByRole('option', { name: '月', exact: true }).tap();
-    await shot(page, 'sheet-time');
+    await shot(page, 'sheet-time', SETTLED);
     await sheet(frame).getByRole('button', { name: '确定' }).tap();
     await expect(frame.getByTestId('task-time').first()).toHaveText('3 月');
   });
@@ -317,14 +309,14 @@ test.describe('a plan of my own', () => {
     await expect(frame.getByTestId('load-failed-view')).toBeVisible();
     await expect(frame.getByTestId('detail-bottom')).toHaveCount(0);
     await expect(frame.getByRole('button', { name: '编辑' })).toHaveCount(0);
-    await shot(page, 'detail-load-failed');
+    await shot(page, 'detail-load-failed', SETTLED);
     await frame.getByRole('button', { name: '重新加载' }).tap();
     await expect(frame.getByTestId('detail-title')).toHaveText('高血压出院随访计划');
     await box.fault({ path: 'followup/save-detail', mode: 'code500', msg: '服务繁忙' });
     await frame.getByRole('button', { name: '编辑' }).tap();
     await expect(editor(frame).getByTestId('load-failed-view')).toBeVisible();
     await expect(frame.getByTestId('submit')).toHaveCount(0);
-    await shot(page, 'editor-load-failed');
+    await shot(page, 'editor-load-failed', SETTLED);
     await editor(frame).getByRole('button', { name: '重新加载' }).tap();
     await expect(frame.getByLabel('随访计划名称')).toHaveValue('高血压出院随访计划');
     await expect(frame.getByTestId('submit')).toBeVisible();
@@ -354,16 +346,16 @@ test.describe('a plan of the site-wide list', () => {
     const sharedId = (await sharedRow(frame).getAttribute('data-plan-id'))!;
     await expect(frame.getByTestId('detail-message')).toHaveCount(0);
     await expect(detailButtons(frame)).toHaveText(['添加并编辑', '添加到我的随访计划']);
-    await shot(page, 'detail-shared');
+    await shot(page, 'detail-shared', SETTLED);
     await frame.getByRole('button', { name: '添加到我的随访计划' }).tap();
     await expect(dialog(frame)).toHaveText('添加成功确定');
-    await shot(page, 'dialog-join-notice');
+    await shot(page, 'dialog-join-notice', SETTLED);
     await dialog(frame).getByRole('button', { name: '确定' }).tap();
     await expect(detailButtons(frame)).toHaveText(['查看统计结果', '发送随访计划']);
     await expect(frame.getByText(/^来源：.+（.+）的全站随访计划$/)).toBeVisible();
     await expect(frame.getByTestId('detail-message')).toBeVisible();
     await expect(frame.getByRole('button', { name: '编辑' })).toBeVisible();
-    await shot(page, 'detail-joined');
+    await shot(page, 'detail-joined', SETTLED);
     const joined = await requestsTo(box, 'followup/join-my');
     expect(joined).toEqual([expect.objectContaining({ plan_id: sharedId })]);
     const details = await requestsTo(box, 'followup/save-detail');
@@ -395,7 +387,7 @@ test.describe('a plan of the site-wide list', () => {
     await expect(frame.getByTestId('detail-title')).toHaveText('胆囊切除术后随访（我科）');
     await expect(frame.getByTestId('review-note')).toHaveText('等待客服审核，请稍等！');
     await expect(detailButtons(frame)).toHaveText(['添加并编辑', '添加到医生的随访计划']);
-    await shot(page, 'detail-joined-edited');
+    await shot(page, 'detail-joined-edited', SETTLED);
   });
 });
 
@@ -406,7 +398,7 @@ test('the plan chooser opens the detail with "确认选择" only, which goes to 
   await expect(frame.getByTestId('detail-title')).toHaveText('高血压出院随访计划');
   await expect(frame.getByRole('button', { name: '确认选择' })).toBeVisible();
   await expect(frame.getByRole('button', { name: '编辑' })).toHaveCount(0);
-  await shot(page, 'detail-chooser');
+  await shot(page, 'detail-chooser', SETTLED);
   await frame.getByRole('button', { name: '确认选择' }).tap();
   const send = frame.getByTestId('plan-send-page');
   await expect(send.getByTestId('send-date')).toContainText('出院时间');

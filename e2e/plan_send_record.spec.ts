@@ -1,7 +1,6 @@
 // Sending a plan and following a patient's plan record, through the development host
 // against the stand-in service: the plan detail opens the sending screen, the host's
 // entry and the sent records open the record.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { callService } from '../dev/service/client.ts';
 import { SERVICE } from './env.ts';
@@ -13,17 +12,10 @@ import {
   reopenModule,
   setHostPlanRecordId,
   waitForHostCall,
+  shot,
   type LoggedServiceRequest,
 } from './support.ts';
 
-const SHOTS = '/work/shots/issue-11a';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Slides and picker rises are over before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const sent = async (box: ServiceSandbox, path: string): Promise<Record<string, unknown>[]> =>
   (await box.requests()).filter((r: LoggedServiceRequest) => r.path === path).map((r) => JSON.parse(r.json ?? '{}') as Record<string, unknown>);

@@ -1,21 +1,11 @@
 // The sent follow-up records and a plan's statistics, through the development host
 // against the stand-in service: the main page's card "发送随访记录", and a row of the
 // data analysis.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { callService } from '../dev/service/client.ts';
 import { SERVICE } from './env.ts';
-import { ServiceSandbox, openHost, type LoggedServiceRequest } from './support.ts';
+import { ServiceSandbox, openHost, shot, type LoggedServiceRequest } from './support.ts';
 import { touchDrag } from './touch.ts';
-
-const SHOTS = '/work/shots/issue-11b';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the list settle (slides, the header folding away) before the picture.
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 type Screen = 'sent records' | 'plan statistics';
 
@@ -112,7 +102,7 @@ test.describe('sent follow-up records', () => {
     await box.fault({ path: 'followup/send-list', mode: 'code500' });
     await pullDown(page, list);
     await expect(area(frame).getByText('刷新失败...')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/records-refresh-failed.png` });
+    await shot(page, 'records-refresh-failed', { settleMs: 0 });
     await expect(rows).toHaveCount(20);
     await expect(area(frame).getByText('刷新失败...')).toBeHidden();
 
@@ -120,7 +110,7 @@ test.describe('sent follow-up records', () => {
     await box.fault({ path: 'followup/send-list', mode: 'delay', ms: 1500 });
     await scrollToEnd(list);
     await expect(area(frame).getByText('正在加载更多的数据...')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/records-loading-more.png` });
+    await shot(page, 'records-loading-more', { settleMs: 0 });
     await expect(rows).toHaveCount(36);
     await box.fault({ path: 'followup/send-list', mode: 'code500' });
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -173,7 +163,7 @@ test.describe('sent follow-up records', () => {
     await expect(frame.getByRole('heading', { name: '发送随访记录' })).toBeVisible();
     await page.waitForTimeout(600);
     await expect(frame.getByTestId('no-records')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/records-loading.png` });
+    await shot(page, 'records-loading', { settleMs: 0 });
     await expect(frame.getByTestId('record-row')).toHaveCount(20);
   });
 });

@@ -2,6 +2,7 @@
 // (44 px above, 34 px below, as on a 375 x 812 iPhone): their content stays above the
 // indicator while their white runs on to the screen's edge.
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './support.ts';
 
 const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
 const HEIGHT = 812;
@@ -37,7 +38,7 @@ test('the bottom sheet keeps its content above the home indicator', async ({ pag
   expect(Math.round(box.y + box.height)).toBe(HEIGHT);
   const content = (await sheet.locator(':scope > *').last().boundingBox())!;
   expect(Math.round(content.y + content.height)).toBeLessThanOrEqual(HEIGHT - INSETS.bottom);
-  await page.screenshot({ path: test.info().outputPath('sheet-with-insets.png') });
+  await shot(page, 'sheet-with-insets', { settleMs: 0 });
 });
 
 for (const [name, opener] of [
@@ -56,6 +57,6 @@ for (const [name, opener] of [
       const w = (await wheel.boundingBox())!;
       expect(Math.round(w.y + w.height)).toBeLessThanOrEqual(HEIGHT - INSETS.bottom);
     }
-    await page.screenshot({ path: test.info().outputPath(`${opener}-with-insets.png`) });
+    await shot(page, `${opener}-with-insets`, { settleMs: 0 });
   });
 }

@@ -19,8 +19,14 @@
 //
 // Each preset answers one chooser call; an unknown id fails at once. Everything the
 // helpers read from the call log has the login key masked ("****" and its last 4 characters).
+//
+// Pictures of what a test sees: `await shot(page, 'list-empty')` writes
+// test-results/shots/<spec>/list-empty.png (E2E_SHOTS_DIR names another root).
 import { createHash } from 'node:crypto';
-import { expect, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import type { HostCall } from '../dev/host/page/call_log.ts';
 import type { HostPageConfig } from '../dev/host/page/config.ts';
 import type { DevHostState } from '../dev/host/page/dev_host_api.ts';
@@ -156,6 +162,35 @@ export async function reopenModule(page: Page, changes: Partial<Pick<HostChoices
   await page.evaluate((c) => window.devHost!.reopen(c), changes);
   await waitForModuleLoaded(page);
   return moduleFrame(page);
+}
+
+export interface ShotOptions {
+  /** The module's frame alone, without the host page around it. */
+  frameOnly?: boolean;
+  /** Milliseconds for slides, sheets and toasts to come to rest first; 0 takes the picture at once. */
+  settleMs?: number;
+  /** Waits first until the module's loading overlay has gone. */
+  afterLoading?: boolean;
+}
+
+const DEFAULT_SETTLE_MS = 400;
+
+/** Where this spec's pictures go: <root>/<spec name>/, root E2E_SHOTS_DIR or test-results/shots of the repository. */
+export function shotsDir(info: TestInfo = test.info()): string {
+  const root = process.env.E2E_SHOTS_DIR ?? fileURLToPath(new URL('../test-results/shots', import.meta.url));
+  const dir = join(resolve(root), basename(info.file).replace(/\.spec\.ts$/, ''));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** A screenshot of the page (or of the module's frame) as `<name>.png` in this spec's folder. */
+export async function shot(page: Page, name: string, opts: ShotOptions = {}): Promise<void> {
+  if (opts.afterLoading) await expect(moduleFrame(page).getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
+  const settle = opts.settleMs ?? DEFAULT_SETTLE_MS;
+  if (settle > 0) await page.waitForTimeout(settle);
+  const path = join(shotsDir(), `${name}.png`);
+  if (opts.frameOnly) await page.locator('#module').screenshot({ path });
+  else await page.screenshot({ path });
 }
 
 /**

@@ -189,8 +189,7 @@ const cases: RequestCase[] = [
 describe('Api request maps', () => {
   let h: CoreHarness;
   beforeEach(() => {
-    h = setupCore();
-    AppManager.AppLoginKey = 'LK';
+    h = setupCore({ loginKey: 'LK' });
     AppManager.AppDoctorName = '张医生';
   });
 

@@ -1,7 +1,10 @@
 // Shared test harness of the application core: an in-process host, a fake HTTP
 // transport that plays the follow-up service with Node's own crypto (independent of
-// the module's AES), and a fixed clock.
+// the module's AES), and a fixed clock. The follow-up workspace's set-up on top of it
+// is in workspace_harness.ts, answers held back until the test gives them in
+// held_answers.ts, and the service's dictionaries in followup_fixtures.ts.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { vi } from 'vitest';
 import { AppManager } from '../app/app_manager';
 import { DataHelper } from '../network/data_helper';
 import { HttpManager } from '../network/http_manager';
@@ -113,6 +116,24 @@ export function recordToasts(kind: 'error' | 'text'): { texts: string[]; stop: (
   return { texts, stop };
 }
 
+/** The service path of a request, e.g. "followup/doctor-plan-list". */
+export function servicePath(req: SeenRequest): string {
+  return new URL(req.url).pathname.replace(/^\/+(test|prod)\/+/, '').replace(/^\/+/, '');
+}
+
+/** The service path of each request sent so far, and its decrypted parameters. */
+export function sentRequests(core: CoreHarness): Array<{ path: string; params: Record<string, unknown> }> {
+  return core.transport.seen.map((r) => ({ path: servicePath(r), params: JSON.parse(r.json) as Record<string, unknown> }));
+}
+
+/** Lets pending promise chains (request, decrypt, model) and timers of 0 ms run, with fake timers too. */
+export async function flushAnswers(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
 /** Fixes "now" at the given local time. */
 export function useFixedClock(date: Date, micros = 0): void {
   setClock(() => ({ date, micros }));
@@ -127,10 +148,11 @@ export interface CoreHarness {
 /**
  * A fresh application core: no AppManager yet, the test key, the fake transport, a
  * hidden overlay, a host that answers nothing until told, the print hook collecting
- * every line regardless of the environment.
+ * every line regardless of the environment; signed in with `loginKey` when given.
  */
-export function setupCore(opts: { platform?: HostPlatform; timeoutMs?: number } = {}): CoreHarness {
+export function setupCore(opts: { platform?: HostPlatform; timeoutMs?: number; loginKey?: string } = {}): CoreHarness {
   AppManager.resetForTests();
+  if (opts.loginKey !== undefined) AppManager.AppLoginKey = opts.loginKey;
   setPlatform(opts.platform ?? 'android');
   DataHelper.setKey(TEST_KEY);
   const transport = new FakeTransport();

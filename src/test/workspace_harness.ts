@@ -1,32 +1,12 @@
-// The follow-up workspace's models on top of the core harness: a signed-in doctor, the
-// field dictionaries already loaded, and a fake service answered by path.
+// The follow-up workspace's models and pages on top of the core harness: a signed-in
+// doctor, the field dictionaries loaded by the start-up request (or that request
+// failed), and a fake service answered by path.
 import { vi } from 'vitest';
 import { AppManager } from '../app/app_manager';
-import { FakeTransport, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from './harness';
+import { resetOverlay } from '../platform/overlay';
 import type { HostPlatform } from '../platform/os';
-
-/** The dictionaries of the stand-in service, as far as the workspace screens read them. */
-export const TEST_DICTIONARIES = {
-  plan_type: [{ key: '0', value: '出院后' }],
-  plan_type_config: [
-    { key: '0', value: '出院' },
-    { key: '4', value: '手术' },
-  ],
-  unit_type: [
-    { key: '0', value: '天' },
-    { key: '1', value: '周' },
-    { key: '2', value: '月' },
-  ],
-  item_type: [
-    { key: '1', value: '用药提醒' },
-    { key: '5', value: '科普资料' },
-    { key: '6', value: '调查表' },
-  ],
-  remind_time_dict: [
-    { key: '1', value: '当天上午8:00' },
-    { key: '4', value: '提前一天晚上20:00' },
-  ],
-};
+import { TEST_DICTIONARIES, type FieldDictionaries } from './followup_fixtures';
+import { FakeTransport, servicePath, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from './harness';
 
 const FIELDS_PATH = 'followup/get-fields-map';
 
@@ -37,17 +17,22 @@ export interface WorkspaceHarness extends CoreHarness {
   requests(): [string, string][];
 }
 
-function servicePath(req: SeenRequest): string {
-  return new URL(req.url).pathname.replace(/^\/+(test|prod)\/+/, '').replace(/^\/+/, '');
+export interface WorkspaceOptions {
+  /** Default "LK"; set once the start-up request has gone, as the host's properties come after it. */
+  loginKey?: string;
+  /** What the start-up request answers; null: it fails and the dictionaries stay empty. */
+  dictionaries?: FieldDictionaries | null;
+  platform?: HostPlatform;
+  /** Leaves the start-up request in `transport.seen`; by default the log starts empty. */
+  keepStartupRequests?: boolean;
 }
 
 /**
- * A fresh core with `AppManager` created, its dictionaries loaded (or left empty) and the
- * login key set; the host answers nothing until told.
+ * A fresh core with `AppManager` created, its start-up dictionaries request answered
+ * and the login key set; the host answers nothing until told (its properties and
+ * patients never), the overlay is hidden.
  */
-export async function setupWorkspace(
-  opts: { loginKey?: string; dictionaries?: typeof TEST_DICTIONARIES | null; platform?: HostPlatform } = {},
-): Promise<WorkspaceHarness> {
+export async function setupWorkspace(opts: WorkspaceOptions = {}): Promise<WorkspaceHarness> {
   const core = setupCore({ platform: opts.platform });
   const replies = new Map<string, (req: SeenRequest) => FakeReply | Promise<FakeReply>>();
   const dictionaries = opts.dictionaries === undefined ? TEST_DICTIONARIES : opts.dictionaries;
@@ -66,9 +51,20 @@ export async function setupWorkspace(
     await new Promise((r) => setTimeout(r, 0));
   }
   AppManager.AppLoginKey = opts.loginKey ?? 'LK';
+  if (!opts.keepStartupRequests) core.transport.seen.length = 0;
+  resetOverlay();
   return {
     ...core,
     answer: (path, reply) => replies.set(path, typeof reply === 'function' ? reply : () => reply),
     requests: () => core.transport.seen.filter((r) => servicePath(r) !== FIELDS_PATH).map((r) => [servicePath(r), r.json]),
   };
+}
+
+/** Empties the plan screens' dictionaries, as if they had never come. */
+export function clearDictionaries(): void {
+  const m = AppManager.instance;
+  m.planTypeList = [];
+  m.planTypeConfigList = [];
+  m.unitTypeList = [];
+  m.itemTypeList = [];
 }

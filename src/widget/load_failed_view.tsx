@@ -1,9 +1,10 @@
 // What a screen shows in place of something that did not load: the failure and a retry.
+// Never the picture of an empty list, so that a failure is not taken for "nothing there".
 import { qv, spQV } from '../page/tool/qv_ui_extension';
 
-export function LoadFailedView(props: { text: string; onRetry: () => void }): JSX.Element {
+export function LoadFailedView(props: { text: string; onRetry: () => void; testId?: string }): JSX.Element {
   return (
-    <div data-testid="load-failed" style={{ padding: `${qv(120)}px ${qv(30)}px`, textAlign: 'center' }}>
+    <div data-testid={props.testId ?? 'load-failed'} style={{ padding: `${qv(120)}px ${qv(30)}px`, textAlign: 'center' }}>
       <div style={{ fontSize: spQV(15), color: '#999999' }}>{props.text}</div>
       <button
         type="button"

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { PlanService } from '../../../test/plan_service';
+import { HeldService } from '../../../test/held_answers';
 import { FakeTransport, recordErrorToasts, setupCore, type CoreHarness } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
@@ -21,8 +21,7 @@ import {
 
 let h: CoreHarness;
 beforeEach(() => {
-  h = setupCore();
-  AppManager.AppLoginKey = 'LK';
+  h = setupCore({ loginKey: 'LK' });
   AppManager.AppDoctorName = '张明远';
 });
 
@@ -497,7 +496,7 @@ describe('saving', () => {
   });
 
   it('sends once while its request is outstanding', async () => {
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const { vm, success } = editModel();
     const first = vm.submitPlan();
     await vm.submitPlan();
@@ -530,7 +529,7 @@ describe('saving', () => {
   });
 
   it('an answer after the page has gone closes nothing and tells the host nothing', async () => {
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const { vm, success } = editModel();
     const pending = vm.submitPlan();
     vm.dispose();

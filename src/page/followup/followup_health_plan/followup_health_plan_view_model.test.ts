@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import type { HostCaller } from '../../../app/host_calls';
 import type { ResultData } from '../../../network/result_data';
-import { PendingCalls, failed, ok } from '../../../test/pending_calls';
+import { PendingCalls, failed, ok } from '../../../test/held_answers';
 import {
   FollowupHealthPlanViewModel,
   RemindItemModel,

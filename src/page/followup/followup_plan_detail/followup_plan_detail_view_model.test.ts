@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { PlanService } from '../../../test/plan_service';
+import { HeldService } from '../../../test/held_answers';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
@@ -92,8 +92,7 @@ describe('parsePlanDetail', () => {
 describe('FollowupPlanDetailViewModel', () => {
   let h: CoreHarness;
   beforeEach(() => {
-    h = setupCore();
-    AppManager.AppLoginKey = 'LK';
+    h = setupCore({ loginKey: 'LK' });
   });
 
   const detailCalls = () => h.transport.seen.filter((r) => r.path.endsWith('/followup/save-detail'));
@@ -185,7 +184,7 @@ describe('FollowupPlanDetailViewModel', () => {
   });
 
   it('an older answer arriving after a newer one changes nothing', async () => {
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const { vm, refresh } = model();
     const first = vm.dealWithArguments({ plan_id: '101' });
     const second = vm.initData();
@@ -198,7 +197,7 @@ describe('FollowupPlanDetailViewModel', () => {
   });
 
   it('an answer after the page has gone touches nothing', async () => {
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const { vm, refresh } = model();
     const load = vm.dealWithArguments({ plan_id: '101' });
     vm.dispose();
@@ -227,7 +226,7 @@ describe('FollowupPlanDetailViewModel', () => {
 
     it('sends once while its request is outstanding, then closes the page on success', async () => {
       const { vm, pop } = await loaded();
-      const service = new PlanService(h);
+      const service = new HeldService(h);
       const first = vm.delete();
       const again = vm.delete();
       await again;
@@ -251,7 +250,7 @@ describe('FollowupPlanDetailViewModel', () => {
 
     it('a confirmation after the page has gone closes nothing', async () => {
       const { vm, pop } = await loaded();
-      const service = new PlanService(h);
+      const service = new HeldService(h);
       const pending = vm.delete();
       vm.dispose();
       await service.answer(0, FakeTransport.ok({ plan_id: '101' }));

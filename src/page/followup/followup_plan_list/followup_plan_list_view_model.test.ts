@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { PlanService } from '../../../test/plan_service';
+import { HeldService } from '../../../test/held_answers';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from '../../../test/harness';
 import {
   FollowupPlanListItemModel,
@@ -50,8 +50,7 @@ describe('FollowupPlanListViewModel', () => {
   let h: CoreHarness;
   let outcomes: ListOutcome[];
   beforeEach(() => {
-    h = setupCore();
-    AppManager.AppLoginKey = 'LK';
+    h = setupCore({ loginKey: 'LK' });
     outcomes = [];
   });
 
@@ -184,7 +183,7 @@ describe('FollowupPlanListViewModel', () => {
   });
 
   it('an answer after the page has gone touches nothing', async () => {
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const vm = model();
     const load = vm.initData();
     vm.dispose();
@@ -194,7 +193,7 @@ describe('FollowupPlanListViewModel', () => {
   });
 
   it('only the newest reload sets the rows, whatever order the answers come in', async () => {
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const vm = model();
     const first = vm.refresh();
     const second = vm.refresh();
@@ -210,7 +209,7 @@ describe('FollowupPlanListViewModel', () => {
     serve(45);
     const vm = model();
     await vm.initData();
-    const service = new PlanService(h);
+    const service = new HeldService(h);
     const more = vm.addMore();
     const reload = vm.refresh();
     await service.answer(1, FakeTransport.ok(page(500, 20, 45)));

@@ -5,6 +5,7 @@ import { resolveRoute } from '../../../main_routes';
 import { Loading } from '../../../platform/overlay';
 import { NavigatorHost, PageRoute, navigator, type RouteSettings } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
 import { FollowupPlanDetailItemModel, FollowupPlanDetailMissionItem, FollowupPlanDetailViewModel } from '../followup_plan_detail/followup_plan_detail_view_model';
 import { DEFAULT_MESSAGE } from './followup_plan_send_view_model';
 
@@ -43,8 +44,7 @@ describe('FollowupPlanSendPage', () => {
   let h: CoreHarness;
 
   beforeEach(() => {
-    h = setupCore();
-    AppManager.AppLoginKey = 'LK';
+    h = setupCore({ loginKey: 'LK' });
     h.host.answerJson('getCurrentPatient', WANG).answer('pop_tarrow', { result: null });
     h.transport.reply(FakeTransport.ok({ list: [{ uid: '20001', plan_record_id: '130' }] }));
   });
@@ -83,16 +83,12 @@ describe('FollowupPlanSendPage', () => {
   });
 
   it('sends once however often "确认发送" is tapped while the request is outstanding', async () => {
-    let release: (() => void) | null = null;
-    h.transport.reply(() => new Promise((resolve) => (release = () => resolve(FakeTransport.ok({ list: [] })))));
+    const held = new HeldService(h);
     await open(['/', '/FollowupPlanListPage', '/FollowUpPlanDetailPage']);
     await waitFor(() => expect(screen.getByTestId('send-choose-patients').textContent).toBe('已选择1位患者'));
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('确认发送'));
     await waitFor(() => expect(sends()).toBe(1));
-    await act(async () => {
-      release?.();
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await held.answer(0, FakeTransport.ok({ list: [] }));
     // A send for the doctor closes the screens down to the classic list; the host is told nothing.
     await waitFor(() => expect(stack()).toEqual(['/', '/FollowupPlanListPage']));
     expect(sends()).toBe(1);

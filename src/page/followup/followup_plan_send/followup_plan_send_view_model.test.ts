@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import type { HostArgs } from '../../../platform/bridge';
 import { FakeTransport, setupCore } from '../../../test/harness';
-import { PendingCalls, failed, ok } from '../../../test/pending_calls';
+import { HeldHost, PendingCalls, failed, ok } from '../../../test/held_answers';
 import { FollowupPlanDetailViewModel } from '../followup_plan_detail/followup_plan_detail_view_model';
 import {
   DEFAULT_MESSAGE,
@@ -14,27 +13,6 @@ import {
 } from './followup_plan_send_view_model';
 
 type SendArgs = [planId: string | null, user: unknown, message: string | null, chiefDoctorId: string | null];
-
-/** A host whose answers wait until the test gives them, in any order. */
-class HeldHost {
-  readonly calls: { method: string; args: HostArgs | null | undefined; answer: (text: string | null) => Promise<void> }[] = [];
-
-  readonly invokeMethod = (method: string, args?: HostArgs | null): Promise<string | null> =>
-    new Promise((resolve) => {
-      this.calls.push({
-        method,
-        args,
-        answer: async (text) => {
-          resolve(text);
-          for (let i = 0; i < 4; i++) await Promise.resolve();
-        },
-      });
-    });
-
-  of(method: string): HeldHost['calls'] {
-    return this.calls.filter((c) => c.method === method);
-  }
-}
 
 const WANG = { name: '王建国', age: '62岁', gender: '男', uid: '20001' };
 const CHEN = { name: '陈秀英', age: '55岁', gender: '女', uid: '20002' };
@@ -247,8 +225,7 @@ describe('FollowupPlanSendViewModel', () => {
 
 describe('the send request of the classic screen', () => {
   it('carries the plan, the users with their ages as numbers, the message and nulls for the reminder options', async () => {
-    const h = setupCore();
-    AppManager.AppLoginKey = 'LK';
+    const h = setupCore({ loginKey: 'LK' });
     AppManager.AppChiefDoctorId = '10001';
     AppManager.AppChiefDoctorName = '张明远';
     h.transport.reply(FakeTransport.ok({ list: [] }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppManager, PatientsModel } from '../../../app/app_manager';
+import { PatientsModel } from '../../../app/app_manager';
 import type { ResultData } from '../../../network/result_data';
-import { PendingCalls, failed, ok } from '../../../test/pending_calls';
+import { PendingCalls, failed, ok } from '../../../test/held_answers';
 import { FakeTransport, setupCore } from '../../../test/harness';
 import {
   FollowupSendDetailViewModel,
@@ -303,8 +303,7 @@ describe('FollowupSendDetailViewModel', () => {
 describe('the tabs ask the service for their statuses', () => {
   it('tabs 0 to 3 send the statuses 0, 1, 3 and 4 for the plan id as a number', async () => {
     vi.useRealTimers();
-    const h = setupCore();
-    AppManager.AppLoginKey = 'LK';
+    const h = setupCore({ loginKey: 'LK' });
     h.transport.reply(FakeTransport.ok(page(1, 1)));
     const vm = new FollowupSendDetailViewModel(undefined, () => []);
     vm.init();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager, GetPropertiesEvent } from '../../../app/app_manager';
 import type { ResultData } from '../../../network/result_data';
-import { PendingCalls, failed, ok } from '../../../test/pending_calls';
+import { PendingCalls, failed, ok } from '../../../test/held_answers';
 import { EventBus } from '../../tool/qv_event_bus';
 import type { ListOutcome } from '../followup_plan_list/followup_plan_list_view_model';
 import {

@@ -4,7 +4,8 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
-import { FakeTransport, type FakeReply } from '../../../test/harness';
+import { FakeTransport, type FakeReply, type SeenRequest } from '../../../test/harness';
+import { HeldAnswers } from '../../../test/held_answers';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import {
   FollowUpDetailStatisticsPageModel,
@@ -221,34 +222,30 @@ describe('loading the record', () => {
   });
 
   it('an answer that arrives after the page has gone touches nothing', async () => {
-    let release!: () => void;
-    h.answer(TASK_LIST, () => new Promise<FakeReply>((r) => (release = () => r(FakeTransport.ok(RECORD)))));
+    const held = new HeldAnswers<SeenRequest, FakeReply>();
+    h.answer(TASK_LIST, held.hold);
     const refresh = vi.fn();
     const m = model();
     m.refreshCallback = refresh;
     const load = m.start('8');
-    await vi.waitFor(() => expect(release).toBeDefined());
+    await vi.waitFor(() => expect(held.asked).toHaveLength(1));
     m.dispose();
-    release();
+    await held.answer(0, FakeTransport.ok(RECORD));
     await load;
     expect([m.loaded, refresh.mock.calls.length]).toEqual([false, 0]);
   });
 
   it('only the latest load counts when two are outstanding', async () => {
-    const pending: (() => void)[] = [];
-    let n = 0;
-    h.answer(TASK_LIST, () => {
-      const name = ++n === 1 ? '旧' : '新';
-      return new Promise<FakeReply>((r) => pending.push(() => r(FakeTransport.ok({ ...RECORD, user_name: name }))));
-    });
+    const held = new HeldAnswers<SeenRequest, FakeReply>();
+    h.answer(TASK_LIST, held.hold);
     const m = model();
     const first = m.start('8');
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await vi.waitFor(() => expect(held.asked).toHaveLength(1));
     const second = m.initData();
-    await vi.waitFor(() => expect(pending).toHaveLength(2));
-    pending[1]!();
+    await vi.waitFor(() => expect(held.asked).toHaveLength(2));
+    await held.answer(1, FakeTransport.ok({ ...RECORD, user_name: '新' }));
     await second;
-    pending[0]!();
+    await held.answer(0, FakeTransport.ok({ ...RECORD, user_name: '旧' }));
     await first;
     expect(m.detailItem.userName).toBe('新');
   });
@@ -374,13 +371,13 @@ describe('the record actions', () => {
 
   it('sends once while an action is outstanding', async () => {
     const m = await loaded({ ...RECORD, status_int: '1' });
-    let release!: () => void;
-    h.answer('followup/abort-plan-record', () => new Promise<FakeReply>((r) => (release = () => r(FakeTransport.ok({})))));
+    const held = new HeldAnswers<SeenRequest, FakeReply>();
+    h.answer('followup/abort-plan-record', held.hold);
     const first = m.abortPlanRecord();
     await m.abortPlanRecord();
     await m.delayPlanRecord('2');
-    await vi.waitFor(() => expect(release).toBeDefined());
-    release();
+    await vi.waitFor(() => expect(held.asked).toHaveLength(1));
+    await held.answer(0, FakeTransport.ok({}));
     await first;
     expect(h.requests().map(([p]) => p)).toEqual([TASK_LIST, 'followup/abort-plan-record']);
     // Once the answer is in, the next tap is a request of its own.

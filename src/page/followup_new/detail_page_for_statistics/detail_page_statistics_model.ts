@@ -11,7 +11,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
-import { MissionItemModel, PlanMissionItemModel } from '../followup_edit/edit_followup_view_model';
+import { MissionItemModel, PlanMissionItemModel, addServiceItems } from '../followup_edit/edit_followup_view_model';
 import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
@@ -120,6 +120,11 @@ export function genderCode(gender: string | null | undefined): string {
   return '';
 }
 
+function labelledTitle(item: JsonMap): string | null {
+  const title = textOrNull(item.title);
+  return title === null ? null : titleWithoutLabel(title);
+}
+
 function contentItems(raw: unknown): unknown[] {
   // The service sends the items as JSON text of a list.
   if (typeof raw === 'string') return listOf(decodeJson(raw));
@@ -133,24 +138,7 @@ function parseReminder(entry: JsonMap, dateKey: string): RemindListModel {
   r.unitValue = textOf(entry.unit_value);
   r.planType = textOf(entry.plan_type);
   r.unitType = textOf(entry.unit_type);
-  for (const raw of contentItems(entry.item)) {
-    if (!isMap(raw)) continue;
-    const type = textOf(raw.type);
-    let group = r.missions.find((g) => g.type === type);
-    if (!group) {
-      group = new PlanMissionItemModel(type, []);
-      r.missions.push(group);
-    }
-    const title = textOrNull(raw.title);
-    group.items.push(
-      new MissionItemModel({
-        type,
-        questionnaireId: textOrNull(raw.questionnaire_id),
-        url: textOrNull(raw.url),
-        contentText: title === null ? null : titleWithoutLabel(title),
-      }),
-    );
-  }
+  addServiceItems(r.missions, contentItems(entry.item), { title: labelledTitle, skipNonMaps: true });
   return r;
 }
 

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { setupCore } from '../../../test/harness';
-import { planPage, PlanService, settle } from '../../../test/plan_service';
+import { flushAnswers, setupCore } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
+import { planPage } from '../../../test/followup_fixtures';
 import type { PageOutcome } from '../main_page/main_page_model';
 import { FollowUpAnalysePageModel, ItemModel } from './analyse_page_model';
 
-let svc: PlanService;
+let svc: HeldService;
 let model: FollowUpAnalysePageModel;
 let outcomes: PageOutcome[];
 
 beforeEach(() => {
-  svc = new PlanService(setupCore());
+  svc = new HeldService(setupCore());
   outcomes = [];
   model = new FollowUpAnalysePageModel();
 });
@@ -28,20 +29,20 @@ describe('FollowUpAnalysePageModel', () => {
   it('sends page 1 while it is made, without testing the login key, for approved own plans only', async () => {
     AppManager.AppLoginKey = '';
     start();
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => r.json)).toEqual(['{"uc_login_key":"","page":1,"pagesize":20,"approved":"1"}']);
   });
 
   it('takes page 1, appends page 2, steps back after a failure', async () => {
     start();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 20));
     model.addMore();
-    await settle();
+    await flushAnswers();
     await svc.fail(1);
     expect([model.page, model.itemList.length]).toEqual([1, 20]);
     model.addMore();
-    await settle();
+    await flushAnswers();
     await svc.ok(2, planPage(2, 3));
     expect(model.itemList.map((i) => i.planId).slice(19)).toEqual(['1-20', '2-1', '2-2', '2-3']);
     expect(outcomes.map((o) => [o.page, o.isSuccess])).toEqual([
@@ -53,10 +54,10 @@ describe('FollowUpAnalysePageModel', () => {
 
   it('an empty list on page 1 empties the rows and still calls back', async () => {
     start();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 2));
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(1, { page: '1', list: [] });
     expect(model.itemList).toEqual([]);
     expect(outcomes).toHaveLength(2);
@@ -64,10 +65,10 @@ describe('FollowUpAnalysePageModel', () => {
 
   it('a reload keeps the old rows until its answer', async () => {
     start();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 2));
     model.refresh();
-    await settle();
+    await flushAnswers();
     expect(model.itemList).toHaveLength(2);
   });
 

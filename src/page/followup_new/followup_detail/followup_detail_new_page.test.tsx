@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadSubsystem } from '../../../app/subsystems';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
-import { flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
-import { FakeTransport, type CoreHarness, type SeenRequest } from '../../../test/harness';
+import { FakeTransport, flushAnswers, sentRequests, type CoreHarness, type SeenRequest } from '../../../test/harness';
+import { setupWorkspace } from '../../../test/workspace_harness';
 import { PlanType } from '../main_page/main_page_model';
 import { FollowUpDetailNewPage } from './followup_detail_new_page';
 import { ShowBottomType } from './followup_detail_new_page_model';
@@ -37,7 +37,7 @@ const plan = (over: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(async () => {
-  core = await setupWorkspaceCore();
+  core = await setupWorkspace();
 });
 
 afterEach(cleanup);

@@ -6,7 +6,8 @@ import { isIOS } from '../../../platform/os';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { LoadFailedView } from '../main_page/plan_rows';
+import { LoadFailedView } from '../../../widget/load_failed_view';
+import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
 import { MissionLink } from '../followup_edit/mission_link';
 import { PlanType } from '../main_page/main_page_model';
 import { detailScreens } from './detail_screens';
@@ -161,7 +162,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <div data-testid="detail-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {model.isLoadFailed ? (
-            <LoadFailedView onRetry={() => void model.getDetail()} />
+            <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void model.getDetail()} />
           ) : (
             <>
               <div style={{ padding: `${qv(18)}px ${qv(15)}px ${qv(15)}px` }}>

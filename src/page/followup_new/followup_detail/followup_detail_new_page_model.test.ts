@@ -3,8 +3,9 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { clearDictionaries, flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
-import { FakeTransport, type CoreHarness, type FakeReply } from '../../../test/harness';
+import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
+import { clearDictionaries, setupWorkspace } from '../../../test/workspace_harness';
 import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
 import { PlanType } from '../main_page/main_page_model';
 import {
@@ -88,7 +89,7 @@ function sentParams(i: number): Record<string, unknown> {
 }
 
 beforeEach(async () => {
-  core = await setupWorkspaceCore();
+  core = await setupWorkspace();
 });
 
 function model(opts: { planType?: PlanType; planId?: string; bottom?: ShowBottomType } = {}) {
@@ -242,14 +243,13 @@ describe('the plan as loaded', () => {
 
   it('only the newest load shows', async () => {
     const { m } = model();
-    const waiting: Array<(r: FakeReply) => void> = [];
-    core.transport.reply(() => new Promise<FakeReply>((r) => waiting.push(r)));
+    const held = new HeldService(core);
     const a = m.getDetail();
     const b = m.getDetail();
     await flush();
-    waiting[1]!(FakeTransport.ok({ ...PLAN, title: 'newest' }));
+    await held.answer(1, FakeTransport.ok({ ...PLAN, title: 'newest' }));
     await flush();
-    waiting[0]!(FakeTransport.ok({ ...PLAN, title: 'older' }));
+    await held.answer(0, FakeTransport.ok({ ...PLAN, title: 'older' }));
     await Promise.all([a, b]);
     expect(m.detail.title).toBe('newest');
   });
@@ -328,14 +328,13 @@ describe('joining a shared plan', () => {
 
   it('a refused join changes nothing; a second tap while under way sends nothing', async () => {
     const { m, screens, refreshes } = await shared();
-    const waiting: Array<(r: FakeReply) => void> = [];
-    core.transport.reply(() => new Promise<FakeReply>((r) => waiting.push(r)));
+    const held = new HeldService(core);
     const join = m.followupJoinMy(false);
     await flush();
     await m.followupJoinMy(true);
-    expect(waiting).toHaveLength(1);
+    expect(held.requests).toHaveLength(1);
     const before = refreshes();
-    waiting[0]!(FakeTransport.ok(null, { code: 400, msg: '该计划尚未通过审核' }));
+    await held.answer(0, FakeTransport.ok(null, { code: 400, msg: '该计划尚未通过审核' }));
     await join;
     expect(screens.opened).toEqual([]);
     expect([m.planId, m.planType]).toEqual(['201', PlanType.All]);
@@ -355,13 +354,12 @@ describe('joining a shared plan', () => {
 describe('deleting a refused plan', () => {
   it('closes the page when the service confirms; sends once while under way', async () => {
     const { m, closed } = model();
-    const waiting: Array<(r: FakeReply) => void> = [];
-    core.transport.reply(() => new Promise<FakeReply>((r) => waiting.push(r)));
+    const held = new HeldService(core);
     const del = m.requestFollowUpPlanDelete();
     await flush();
     await m.requestFollowUpPlanDelete();
-    expect(waiting).toHaveLength(1);
-    waiting[0]!(FakeTransport.ok({ plan_id: '105' }));
+    expect(held.requests).toHaveLength(1);
+    await held.answer(0, FakeTransport.ok({ plan_id: '105' }));
     await del;
     expect(closed()).toBe(1);
     expect(sentPaths()).toEqual(['followup/delete']);
@@ -467,12 +465,11 @@ describe('other screens', () => {
 
   it('after the page has gone a late answer touches nothing', async () => {
     const { m, refreshes } = model();
-    const waiting: Array<(r: FakeReply) => void> = [];
-    core.transport.reply(() => new Promise<FakeReply>((r) => waiting.push(r)));
+    const held = new HeldService(core);
     const load = m.getDetail();
     await flush();
     m.dispose();
-    waiting[0]!(FakeTransport.ok(PLAN));
+    await held.answer(0, FakeTransport.ok(PLAN));
     await load;
     expect(m.detail.title).toBe('');
     expect(refreshes()).toBe(0);

@@ -12,10 +12,10 @@ import {
   MissionItemModel,
   NO_TIME_LABEL,
   PlanMissionItemModel,
-  addToGroup,
+  addServiceItems,
   askHostJson,
   ensureFieldsMap,
-  planDictionariesMissing,
+  reloadMissingDictionaries,
   type EnsureDictionaries,
   openLinkInHost,
   serviceItemTitle,
@@ -63,18 +63,7 @@ export class TaskItemModel {
   static fromJson(raw: unknown): TaskItemModel {
     const t = mapOf(raw);
     const task = new TaskItemModel(intOf(t.unit_type, 0), textOrNull(t.unit_value), [], textOf(t.unit_type_str));
-    for (const item of listOf(t.item)) {
-      const m = mapOf(item);
-      addToGroup(
-        task.missions,
-        new MissionItemModel({
-          type: textOf(m.type),
-          contentText: serviceItemTitle(m),
-          url: textOrNull(m.url),
-          questionnaireId: textOrNull(m.questionnaire_id),
-        }),
-      );
-    }
+    addServiceItems(task.missions, listOf(t.item), { title: serviceItemTitle });
     return task;
   }
 }
@@ -179,8 +168,7 @@ export class FollowUpDetailNewPageModel {
 
   /** Asks for the dictionaries again when one is missing; the labels redraw once they are in. */
   async ensureDictionaries(): Promise<void> {
-    if (!planDictionariesMissing()) return;
-    if (await this.ensureFields()) this.refresh();
+    if (await reloadMissingDictionaries(this.ensureFields)) this.refresh();
   }
 
   init(): void {

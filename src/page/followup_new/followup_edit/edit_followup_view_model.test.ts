@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { CHANNEL, hostBridge } from '../../../platform/bridge';
-import { clearDictionaries, flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
-import { FakeTransport, recordToasts, type CoreHarness, type FakeReply } from '../../../test/harness';
+import { FakeTransport, flushAnswers, recordToasts, sentRequests, type CoreHarness, type FakeReply } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
+import { clearDictionaries, setupWorkspace } from '../../../test/workspace_harness';
 import {
   BottomModalViewType,
   EditFollowupViewModel,
@@ -21,20 +22,10 @@ function sent(): Array<{ path: string; params: Record<string, unknown> }> {
   return sentRequests(core);
 }
 
-/** Answers held back until the test lets them go. */
-function holdAnswers(): { release: (reply?: FakeReply, which?: 'first' | 'last') => void; count: () => number } {
-  const waiting: Array<(r: FakeReply) => void> = [];
-  core.transport.reply(() => new Promise<FakeReply>((r) => waiting.push(r)));
-  return {
-    release: (reply = FakeTransport.ok({}), which = 'first') => (which === 'first' ? waiting.shift() : waiting.pop())?.(reply),
-    count: () => waiting.length,
-  };
-}
-
 const flush = flushAnswers;
 
 beforeEach(async () => {
-  core = await setupWorkspaceCore();
+  core = await setupWorkspace();
   toasts = recordToasts('text');
 });
 
@@ -552,13 +543,13 @@ describe('the request of a submit', () => {
     const { model } = newModel();
     model.title = 't';
     model.planItems = [task(1, '1', [text('1', 'a')])];
-    const held = holdAnswers();
+    const held = new HeldService(core);
     const first = model.submitPlan();
     await flush();
     await model.submitPlan();
     await model.submitPlan();
-    expect(held.count()).toBe(1);
-    held.release(FakeTransport.ok({ plan_id: '1' }, { code: 500, msg: 'x' }));
+    expect(held.waiting()).toHaveLength(1);
+    await held.waiting()[0]!.answer(FakeTransport.ok({ plan_id: '1' }, { code: 500, msg: 'x' }));
     await first;
     core.transport.reply(FakeTransport.ok({ plan_id: '1' }));
     await model.submitPlan();
@@ -636,14 +627,14 @@ describe('loading an existing plan', () => {
   it('no submit either while the plan is still loading', async () => {
     const { model } = newModel();
     model.planId = 'P1';
-    const held = holdAnswers();
+    const held = new HeldService(core);
     void model.getPlanDetail();
     await flush();
     expect(model.loadState).toBe('loading');
     model.title = 't';
     model.planItems = [task(1, '1', [text('1', 'a')])];
     await model.submitPlan();
-    expect(held.count()).toBe(1);
+    expect(held.waiting()).toHaveLength(1);
   });
 
   it('a new plan loads nothing', async () => {
@@ -669,13 +660,13 @@ describe('loading an existing plan', () => {
   it('an older load that answers last is dropped', async () => {
     const { model } = newModel();
     model.planId = 'P1';
-    const held = holdAnswers();
+    const held = new HeldService(core);
     const a = model.getPlanDetail();
     const b = model.getPlanDetail();
     await flush();
-    held.release(FakeTransport.ok({ title: 'new', task: [] }), 'last');
+    await held.waiting().at(-1)!.answer(FakeTransport.ok({ title: 'new', task: [] }));
     await flush();
-    held.release(FakeTransport.ok({ title: 'old', task: [] }), 'first');
+    await held.waiting()[0]!.answer(FakeTransport.ok({ title: 'old', task: [] }));
     await Promise.all([a, b]);
     expect(model.title).toBe('new');
   });
@@ -704,12 +695,12 @@ describe('deleting the plan', () => {
     model.planId = 'P3';
     let deleted = 0;
     model.deletedCallback = () => (deleted += 1);
-    const held = holdAnswers();
+    const held = new HeldService(core);
     const first = model.delete();
     await flush();
     await model.delete();
-    expect(held.count()).toBe(1);
-    held.release(FakeTransport.ok({ plan_id: 'P3' }));
+    expect(held.waiting()).toHaveLength(1);
+    await held.waiting()[0]!.answer(FakeTransport.ok({ plan_id: 'P3' }));
     await first;
     expect(deleted).toBe(1);
     expect(sent()).toEqual([{ path: 'followup/delete', params: { uc_login_key: 'LK', plan_id: 'P3' } }]);
@@ -761,11 +752,11 @@ describe('after the page has gone', () => {
   it('a late answer touches nothing', async () => {
     const { model, refreshes } = newModel();
     model.planId = 'P1';
-    const held = holdAnswers();
+    const held = new HeldService(core);
     const load = model.getPlanDetail();
     await flush();
     model.dispose();
-    held.release(FakeTransport.ok({ title: 'late', task: [] }));
+    await held.waiting()[0]!.answer(FakeTransport.ok({ title: 'late', task: [] }));
     await load;
     expect(model.title).toBeNull();
     expect(refreshes()).toBe(1);

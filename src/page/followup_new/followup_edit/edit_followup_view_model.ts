@@ -3,7 +3,7 @@
 import { AppManager } from '../../../app/app_manager';
 import type { ItemModel } from '../../../app/item_model';
 import { Api, type PlanSaveOptions } from '../../../network/api';
-import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
+import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } from '../../../network/json_read';
 import { showTextToast } from '../../../network/loading';
 import type { ResultData } from '../../../network/result_data';
 import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
@@ -123,6 +123,35 @@ export function addToGroup(groups: PlanMissionItemModel[], item: MissionItemMode
   else groups.push(new PlanMissionItemModel(item.type, [item]));
 }
 
+/** How the screens read a task's content items from the service's item maps. */
+export interface ServiceItemReading {
+  /** The item's text from its map (its title, without the type's name heading it). */
+  title(item: JsonMap): string | null;
+  /** The text is the item's default title too (the editor shows it as the field's hint). */
+  titleIsDefault?: boolean;
+  /** Entries that are no maps are passed over; otherwise each reads as an empty map. */
+  skipNonMaps?: boolean;
+}
+
+/** Adds the items of a task's item list to its content groups, in order. */
+export function addServiceItems(groups: PlanMissionItemModel[], items: readonly unknown[], reading: ServiceItemReading): void {
+  for (const raw of items) {
+    if (reading.skipNonMaps && !isMap(raw)) continue;
+    const m = mapOf(raw);
+    const title = reading.title(m);
+    addToGroup(
+      groups,
+      new MissionItemModel({
+        type: textOf(m.type),
+        contentText: title,
+        defaultTitle: reading.titleIsDefault ? title : null,
+        url: textOrNull(m.url),
+        questionnaireId: textOrNull(m.questionnaire_id),
+      }),
+    );
+  }
+}
+
 /** The name of a unit of the unit dictionary, by its key written in digits; null when none has it. */
 export function unitTitle(unitType: number): string | null {
   return AppManager.instance.unitTypeList.find((e) => e.key === String(unitType))?.value ?? null;
@@ -142,6 +171,11 @@ export function planDictionariesMissing(): boolean {
 export type EnsureDictionaries = () => Promise<boolean>;
 
 export const ensureFieldsMap: EnsureDictionaries = () => AppManager.instance.ensureFieldsMap();
+
+/** Asks for the dictionaries again only when one is missing; true when they came in then (the labels redraw). */
+export async function reloadMissingDictionaries(ensure: EnsureDictionaries): Promise<boolean> {
+  return planDictionariesMissing() && (await ensure());
+}
 
 /** The host's answer decoded; undefined for no answer, an error or no JSON. */
 export async function askHostJson(host: HostCaller, method: string, args?: HostArgs): Promise<unknown> {
@@ -375,8 +409,7 @@ export class EditFollowupViewModel {
 
   /** Asks for the dictionaries again when one is missing (a failed start-up request); redraws once they are in. */
   async ensureDictionaries(): Promise<void> {
-    if (!planDictionariesMissing()) return;
-    if (await this.ensureFields()) this.refresh();
+    if (await reloadMissingDictionaries(this.ensureFields)) this.refresh();
   }
 
   /** New-plan defaults: one task of 1 unit of key 1, no content. */
@@ -432,20 +465,7 @@ export class EditFollowupViewModel {
 
   /** Builds a loaded task's content groups from the answer's item list. */
   getItem(task: FollowupPlanItemModel, items: unknown): void {
-    for (const raw of listOf(items)) {
-      const m = mapOf(raw);
-      const title = serviceItemTitle(m);
-      addToGroup(
-        task.missions,
-        new MissionItemModel({
-          type: textOf(m.type),
-          contentText: title,
-          defaultTitle: title,
-          url: textOrNull(m.url),
-          questionnaireId: textOrNull(m.questionnaire_id),
-        }),
-      );
-    }
+    addServiceItems(task.missions, listOf(items), { title: serviceItemTitle, titleIsDefault: true });
   }
 
   /**

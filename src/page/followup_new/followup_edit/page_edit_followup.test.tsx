@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoadingOverlayHost } from '../../../platform/overlay';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { setPlatform } from '../../../platform/os';
-import { clearDictionaries, flushAnswers, sentRequests, setupWorkspaceCore } from '../../../test/followup_fixtures';
-import { FakeTransport, type CoreHarness } from '../../../test/harness';
+import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../../../test/harness';
+import { setupWorkspace } from '../../../test/workspace_harness';
 import { EditFollowupPage } from './page_edit_followup';
 
 let core: CoreHarness;
@@ -21,7 +21,7 @@ const STORED = {
 };
 
 beforeEach(async () => {
-  core = await setupWorkspaceCore();
+  core = await setupWorkspace();
   setPlatform('android');
 });
 
@@ -186,8 +186,11 @@ describe('a new plan', () => {
 });
 
 describe('dictionaries that did not load at start', () => {
+  beforeEach(async () => {
+    core = await setupWorkspace({ dictionaries: null });
+  });
+
   it('are asked for again, and the labels show once they are in', async () => {
-    clearDictionaries();
     core.transport.reply((req) =>
       req.path.endsWith('get-fields-map')
         ? FakeTransport.ok({

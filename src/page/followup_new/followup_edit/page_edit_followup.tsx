@@ -13,7 +13,8 @@ import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { APP_BAR_HEIGHT, assetUrl, hideKeyboardOnEmptyTap } from '../../tool/tool_widgets';
 import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
-import { LoadFailedView } from '../main_page/plan_rows';
+import { LoadFailedView } from '../../../widget/load_failed_view';
+import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
 import { MissionLink } from './mission_link';
 import {
   BottomModalViewType,
@@ -437,7 +438,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
   const message = model.message ?? '';
   let body: ReactNode;
   if (model.loadState === 'failed') {
-    body = <LoadFailedView onRetry={() => void model.getPlanDetail()} />;
+    body = <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void model.getPlanDetail()} />;
   } else {
     body = (
       <>

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppManager, GetPropertiesEvent } from '../../../app/app_manager';
-import { setupCore, type CoreHarness } from '../../../test/harness';
-import { planPage, PlanService, settle } from '../../../test/plan_service';
+import { flushAnswers, setupCore, type CoreHarness } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
+import { planPage } from '../../../test/followup_fixtures';
 import { QVEventBus } from '../../tool/qv_event_bus';
 import type { PageOutcome } from '../main_page/main_page_model';
 import { FollowUpListModel } from './followup_list_model';
 
 const K = '"uc_login_key":"LK"';
 let h: CoreHarness;
-let svc: PlanService;
+let svc: HeldService;
 let model: FollowUpListModel;
 let outcomes: PageOutcome[];
 
 beforeEach(() => {
-  h = setupCore();
-  svc = new PlanService(h);
-  AppManager.AppLoginKey = 'LK';
+  h = setupCore({ loginKey: 'LK' });
+  svc = new HeldService(h);
   outcomes = [];
   model = new FollowUpListModel();
   model.init();
@@ -33,45 +33,45 @@ describe('FollowUpListModel', () => {
   ])('asks with %s, never for the site-wide list', async (_n, keyword, json) => {
     model.keyword = keyword;
     model.search();
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => [r.path, r.json])).toEqual([['followup/doctor-plan-list', json]]);
   });
 
   it('acting for a chief doctor sends the chief doctor id', async () => {
     AppManager.AppChiefDoctorId = '10001';
     model.refresh();
-    await settle();
+    await flushAnswers();
     expect(svc.last.json).toBe(`{${K},"page":1,"pagesize":20,"chief_doctor_id":"10001","approved":"1"}`);
   });
 
   it('opened before the properties: nothing is asked until they arrive, then page 1', async () => {
     AppManager.AppLoginKey = '';
     expect(model.refresh()).toBe(false);
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toEqual([]);
     AppManager.AppLoginKey = 'LK';
     QVEventBus.eventBus.fire(new GetPropertiesEvent());
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => r.params.page)).toEqual([1]);
   });
 
   it('page 1 replaces, page 2 appends, a failed page is asked again', async () => {
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 20));
     model.addMore();
-    await settle();
+    await flushAnswers();
     await svc.fail(1);
     expect(outcomes.map((o) => [o.page, o.isSuccess])).toEqual([
       [1, true],
       [2, false],
     ]);
     model.addMore();
-    await settle();
+    await flushAnswers();
     await svc.ok(2, planPage(2, 2));
     expect(model.planListModel.list).toHaveLength(22);
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(3, planPage(1, 1));
     expect(model.planListModel.list).toHaveLength(1);
   });
@@ -81,7 +81,7 @@ describe('FollowUpListModel', () => {
     model.search();
     model.keyword = '乙';
     model.search();
-    await settle();
+    await flushAnswers();
     await svc.ok(1, planPage(1, 1, { list: [{ plan_id: 'yi' }] }));
     await svc.ok(0, planPage(1, 1, { list: [{ plan_id: 'jia' }] }));
     expect(model.planListModel.list.map((p) => p.planId)).toEqual(['yi']);
@@ -90,7 +90,7 @@ describe('FollowUpListModel', () => {
   it('after dispose the properties event reloads nothing', async () => {
     model.dispose();
     QVEventBus.eventBus.fire(new GetPropertiesEvent());
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toEqual([]);
   });
 });

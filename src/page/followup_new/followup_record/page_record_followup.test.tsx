@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppManager } from '../../../app/app_manager';
 import { navigator } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from '../../../test/harness';
 import { mountAsRoute } from '../../home/test_routes';
@@ -28,8 +27,7 @@ const asked = (): unknown[] =>
   });
 
 beforeEach(() => {
-  core = setupCore();
-  AppManager.AppLoginKey = 'LK';
+  core = setupCore({ loginKey: 'LK' });
 });
 
 afterEach(() => {

@@ -2,14 +2,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { QVScaffold } from '../../tool/tool_widgets';
 import { RefreshController } from '../../../widget/custom_refresh';
-import {
-  RecordCard,
-  StatusChips,
-  endIndicators,
-  openPlanRecordDetail,
-  RecordListArea,
-  type ChipLook,
-} from '../followup_statistics/record_list_widgets';
+import { RecordListColumn, endIndicators, openPlanRecordDetail, type ChipLook } from '../followup_statistics/record_list_widgets';
 import { FollowUpRecordPageModel } from './record_page_model';
 
 const CHIPS: ChipLook = {
@@ -27,7 +20,6 @@ export function RecordFollowupPage(): JSX.Element {
   const [model] = useState(() => new FollowUpRecordPageModel());
   const [controller] = useState(() => new RefreshController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const tabIndex = model.statusList.indexOf(model.currentStatus);
 
   useEffect(() => {
     model.refreshCallback = (outcome) => {
@@ -54,26 +46,15 @@ export function RecordFollowupPage(): JSX.Element {
 
   return (
     <QVScaffold titleStrng="发送随访记录">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <StatusChips statusList={model.statusList} activeIndex={tabIndex} onChange={onChip} look={CHIPS} />
-        <RecordListArea
-          controller={controller}
-          statusCode={model.currentStatus.code}
-          loadState={model.loadState}
-          onRefresh={() => void model.refresh()}
-          onLoading={() => void model.addMore()}
-          rows={model.records.map((r, i) => (
-            <RecordCard
-              key={`${r.planRecordId}#${i}`}
-              testId="record-row"
-              head={r.planTitle}
-              status={model.getStatus(r.status)}
-              lines={[`发送对象：${r.userName}`, `发送时间：${r.sendTime}`]}
-              onTap={() => void openRecord(r.planRecordId)}
-            />
-          ))}
-        />
-      </div>
+      <RecordListColumn
+        model={model}
+        controller={controller}
+        look={CHIPS}
+        onChip={onChip}
+        head={(r) => r.planTitle}
+        lines={(r) => [`发送对象：${r.userName}`, `发送时间：${r.sendTime}`]}
+        onOpen={(id) => void openRecord(id)}
+      />
     </QVScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResultData } from '../../../network/result_data';
 import { formatLocalDate } from '../../../platform/date_format';
-import { PendingCalls, failed, ok } from '../../../test/pending_calls';
+import { PendingCalls, failed, ok } from '../../../test/held_answers';
 import type { ListOutcome } from '../followup_statistics/statistics_page_model';
 import { FollowUpRecordPageModel, PatientItemModel, REFRESH_CALLBACK_DELAY_MS } from './record_page_model';
 

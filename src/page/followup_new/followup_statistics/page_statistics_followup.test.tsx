@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppManager } from '../../../app/app_manager';
 import { navigator } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
 import { mountAsRoute } from '../../home/test_routes';
@@ -17,8 +16,7 @@ const sent = (path: string): Record<string, unknown>[] =>
   core.transport.seen.filter((r) => r.path.endsWith(path)).map((r) => JSON.parse(r.json) as Record<string, unknown>);
 
 beforeEach(() => {
-  core = setupCore();
-  AppManager.AppLoginKey = 'LK';
+  core = setupCore({ loginKey: 'LK' });
   counterReply = FakeTransport.ok({ sendPeopleNum: '12', remindConfirmPeopleNum: '3', sendRemindNum: '40', remindConfirmNum: '9' });
   listRows = () => [row('1', '1'), row('2', '6')];
   core.transport.reply((req) => {

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold } from '../../tool/tool_widgets';
 import { RefreshController } from '../../../widget/custom_refresh';
-import { RecordCard, StatusChips, endIndicators, openPlanRecordDetail, RecordListArea, type ChipLook } from './record_list_widgets';
+import { RecordListColumn, endIndicators, openPlanRecordDetail, type ChipLook } from './record_list_widgets';
 import { FollowUpStatisticsPageModel, type CountItem } from './statistics_page_model';
 
 const CHIPS: ChipLook = {
@@ -41,7 +41,6 @@ export function StatisticsFollowupPage(props: { planId: string; title?: string |
   const [model] = useState(() => new FollowUpStatisticsPageModel());
   const [controller] = useState(() => new RefreshController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const tabIndex = model.statusList.indexOf(model.currentStatus);
 
   useEffect(() => {
     model.init();
@@ -72,7 +71,15 @@ export function StatisticsFollowupPage(props: { planId: string; title?: string |
 
   return (
     <QVScaffold titleStrng="统计结果">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <RecordListColumn
+        model={model}
+        controller={controller}
+        look={CHIPS}
+        onChip={onChip}
+        head={(r) => `随访患者：${r.userName}`}
+        lines={(r) => [`发送时间：${r.sendTime}`]}
+        onOpen={(id) => void openRecord(id)}
+      >
         <div
           data-testid="statistics-plan-title"
           style={{
@@ -91,25 +98,7 @@ export function StatisticsFollowupPage(props: { planId: string; title?: string |
         <div style={{ flex: 'none' }}>
           <CounterTable counters={model.followupCountList} />
         </div>
-        <StatusChips statusList={model.statusList} activeIndex={tabIndex} onChange={onChip} look={CHIPS} />
-        <RecordListArea
-          controller={controller}
-          statusCode={model.currentStatus.code}
-          loadState={model.loadState}
-          onRefresh={() => void model.refresh()}
-          onLoading={() => void model.addMore()}
-          rows={model.records.map((r, i) => (
-            <RecordCard
-              key={`${r.planRecordId}#${i}`}
-              testId="record-row"
-              head={`随访患者：${r.userName}`}
-              status={model.getStatus(r.status)}
-              lines={[`发送时间：${r.sendTime}`]}
-              onTap={() => void openRecord(r.planRecordId)}
-            />
-          ))}
-        />
-      </div>
+      </RecordListColumn>
     </QVScaffold>
   );
 }

@@ -1,5 +1,6 @@
 // The parts that the two record lists of the workspace share: the status chips, the
-// row card, the views without rows, and the way into a record's detail.
+// row card, the views without rows, the page's column of them, and the way into a
+// record's detail.
 import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { FollowUpDetailStatisticsPage } from '../detail_page_for_statistics/detail_page_statistics';
 import { navigator, PageRoute } from '../../../platform/navigator';
@@ -161,6 +162,55 @@ export function LoadFailedView(): JSX.Element {
     <div data-testid="records-failed" style={centred}>
       <div>加载失败...</div>
       <div style={{ marginTop: qv(8), fontSize: spQV(12) }}>下拉可以刷新...</div>
+    </div>
+  );
+}
+
+/** What a record list page shows from its model. */
+export interface RecordListSource<R> {
+  readonly statusList: readonly StatusItem[];
+  readonly currentStatus: StatusItem;
+  readonly loadState: ListLoadState;
+  readonly records: readonly R[];
+  refresh(): Promise<void>;
+  addMore(): Promise<void>;
+  getStatus(code: string): StatusItem;
+}
+
+/** A record list page's column: what stands above the chips, the status chips, and the records as cards. */
+export function RecordListColumn<R extends { readonly planRecordId: string; readonly status: string }>(props: {
+  model: RecordListSource<R>;
+  controller: RefreshController;
+  look: ChipLook;
+  onChip: (index: number) => void;
+  /** A card's bold head line and its grey lines. */
+  head: (record: R) => string;
+  lines: (record: R) => readonly string[];
+  onOpen: (planRecordId: string) => void;
+  children?: ReactNode;
+}): JSX.Element {
+  const { model } = props;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {props.children}
+      <StatusChips statusList={model.statusList} activeIndex={model.statusList.indexOf(model.currentStatus)} onChange={props.onChip} look={props.look} />
+      <RecordListArea
+        controller={props.controller}
+        statusCode={model.currentStatus.code}
+        loadState={model.loadState}
+        onRefresh={() => void model.refresh()}
+        onLoading={() => void model.addMore()}
+        rows={model.records.map((r, i) => (
+          <RecordCard
+            key={`${r.planRecordId}#${i}`}
+            testId="record-row"
+            head={props.head(r)}
+            status={model.getStatus(r.status)}
+            lines={props.lines(r)}
+            onTap={() => props.onOpen(r.planRecordId)}
+          />
+        ))}
+      />
     </div>
   );
 }

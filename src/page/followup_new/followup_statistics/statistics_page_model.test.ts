@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ResultData } from '../../../network/result_data';
 import { formatLocalDate } from '../../../platform/date_format';
-import { PendingCalls, failed, ok } from '../../../test/pending_calls';
+import { PendingCalls, failed, ok } from '../../../test/held_answers';
 import { FollowUpStatisticsPageModel, PlanItemModel, sendStatusList, type ListOutcome } from './statistics_page_model';
 
 const FORMAT = 'yyyy-MM-dd HH:mm:ss';

@@ -5,7 +5,8 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import type { PageOutcome } from './main_page_model';
-import { LoadFailedView } from './plan_rows';
+import { LoadFailedView } from '../../../widget/load_failed_view';
+import { WORKSPACE_LOAD_FAILED } from './plan_rows';
 
 /** A redraw that does nothing once the page has gone (late answers and timers touch nothing). */
 export function useRebuild(): () => void {
@@ -84,6 +85,6 @@ export function ListArea(props: ListAreaProps): JSX.Element | null {
       </div>
     );
   }
-  if (failed) return <LoadFailedView onRetry={() => void onRefresh()} />;
+  if (failed) return <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void onRefresh()} />;
   return <>{empty}</>;
 }

@@ -7,6 +7,7 @@ import { debugPrint } from '../../../platform/log';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, PageRoute } from '../../../platform/navigator';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { AnalyseFollowupPage } from '../followup_analyse/page_analyse_followup';
 import { FollowUpSearchPage } from '../search_page/serach_page';
 import { openPlanDetail, openPlanEditor, openSentRecords } from '../workspace_pages';
@@ -17,7 +18,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListModel, type PlanModel } from './main_page_model';
 import { useRebuild } from './list_page';
-import { AllPlanRow, FollowupEmptyView, LoadFailedView, PaleButton, PRIMARY, SwipePlanRow } from './plan_rows';
+import { AllPlanRow, FollowupEmptyView, PaleButton, PRIMARY, SwipePlanRow, WORKSPACE_LOAD_FAILED } from './plan_rows';
 
 export const MAIN_PAGE_IMAGES = {
   records: 'images/followup_new/ic_examine_list.png',
@@ -318,7 +319,7 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
               {listView(PlanType.All, model.allFollowupPlanList, controllers[1])}
             </>
           ) : current.lastLoadFailed ? (
-            <LoadFailedView onRetry={() => model.refresh()} />
+            <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.refresh()} />
           ) : current.hasLoaded ? (
             <FollowupEmptyView text="暂无发送记录">
               {model.currentPlanType === PlanType.My && (

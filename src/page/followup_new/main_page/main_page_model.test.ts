@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager, GetPropertiesEvent } from '../../../app/app_manager';
 import { setPlatform, type HostPlatform } from '../../../platform/os';
-import { setupCore, type CoreHarness } from '../../../test/harness';
-import { planPage, PlanService, settle } from '../../../test/plan_service';
+import { flushAnswers, setupCore, type CoreHarness } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
+import { planPage } from '../../../test/followup_fixtures';
 import { QVEventBus } from '../../tool/qv_event_bus';
 import { FollowupPlanListModel, FollowUpNewMainPageModel, PlanModel, PlansOrder, PlanType, type PageOutcome } from './main_page_model';
 
@@ -10,7 +11,7 @@ const LIST = 'followup/doctor-plan-list';
 const K = '"uc_login_key":"LK"';
 
 let h: CoreHarness;
-let svc: PlanService;
+let svc: HeldService;
 let model: FollowUpNewMainPageModel;
 let outcomes: (PageOutcome & { planType: PlanType })[];
 let rebuilds: number;
@@ -31,9 +32,8 @@ function department(keshi_id: unknown, skeshi_id: unknown, name: unknown): strin
 }
 
 beforeEach(() => {
-  h = setupCore();
-  svc = new PlanService(h);
-  AppManager.AppLoginKey = 'LK';
+  h = setupCore({ loginKey: 'LK' });
+  svc = new HeldService(h);
   outcomes = [];
   rebuilds = 0;
 });
@@ -147,7 +147,7 @@ describe('FollowUpNewMainPageModel paging', () => {
     model = makeModel();
     setup(model);
     expect(model.refresh()).toBe(true);
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => [r.path, r.json])).toEqual([[LIST, json]]);
   });
 
@@ -155,7 +155,7 @@ describe('FollowUpNewMainPageModel paging', () => {
     AppManager.AppLoginKey = '';
     model = makeModel();
     expect(model.refresh()).toBe(false);
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toEqual([]);
   });
 
@@ -165,7 +165,7 @@ describe('FollowUpNewMainPageModel paging', () => {
     let drawn = 0;
     model.rowsChanged = () => (drawn += 1);
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1));
     expect([model.currentList.length, drawn, outcomes.length]).toEqual([20, 1, 0]);
     await vi.advanceTimersByTimeAsync(499);
@@ -173,7 +173,7 @@ describe('FollowUpNewMainPageModel paging', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcomes).toEqual([{ planType: PlanType.My, page: 1, isSuccess: true, isCurrent: true }]);
     model.addMore();
-    await settle();
+    await flushAnswers();
     expect(svc.last.params.page).toBe(2);
     await svc.ok(1, planPage(2, 5));
     expect(model.currentList.map((p) => p.planId).slice(18)).toEqual(['1-19', '1-20', '2-1', '2-2', '2-3', '2-4', '2-5']);
@@ -182,15 +182,15 @@ describe('FollowUpNewMainPageModel paging', () => {
   it('a failed page 2 calls back at once, and the next load-more asks for page 2 again', async () => {
     model = makeModel();
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1));
     model.addMore();
-    await settle();
+    await flushAnswers();
     await svc.fail(1);
     expect(outcomes.at(-1)).toEqual({ planType: PlanType.My, page: 2, isSuccess: false, isCurrent: true });
     expect(model.currentList).toHaveLength(20);
     model.addMore();
-    await settle();
+    await flushAnswers();
     expect(svc.last.params.page).toBe(2);
   });
 
@@ -200,10 +200,10 @@ describe('FollowUpNewMainPageModel paging', () => {
   ])('a reload that ends with %s keeps the rows and reports the failure', async (_n, answer) => {
     model = makeModel();
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 3));
     model.refresh();
-    await settle();
+    await flushAnswers();
     await answer(1);
     expect(model.currentList).toHaveLength(3);
     expect(outcomes.at(-1)).toMatchObject({ page: 1, isSuccess: false, isCurrent: true });
@@ -213,10 +213,10 @@ describe('FollowUpNewMainPageModel paging', () => {
   it('an answer for the own list that arrives after the switch to the site-wide tab goes into the own list', async () => {
     model = makeModel();
     model.refresh();
-    await settle();
+    await flushAnswers();
     expect(model.switchTo(PlanType.All)).toBe(true);
     expect(model.switchTo(PlanType.All)).toBe(false);
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => r.params.all)).toEqual(['0', '1']);
     await svc.ok(0, planPage(1, 4));
     expect(model.allFollowupPlanList.list).toEqual([]);
@@ -231,7 +231,7 @@ describe('FollowUpNewMainPageModel paging', () => {
     model.refresh();
     model.currentPlansOrder = PlansOrder.Hotest;
     model.refresh();
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => r.params.order)).toEqual(['1', '2']);
     await svc.ok(1, planPage(1, 2, { list: [{ plan_id: 'hot' }] }));
     await svc.ok(0, planPage(1, 2, { list: [{ plan_id: 'new' }] }));
@@ -242,11 +242,11 @@ describe('FollowUpNewMainPageModel paging', () => {
   it('a load-more answer that a reload has overtaken is dropped', async () => {
     model = makeModel();
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 20));
     model.addMore();
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(2, planPage(1, 1));
     await svc.ok(1, planPage(2, 20));
     expect(model.currentList.map((p) => p.planId)).toEqual(['1-1']);
@@ -256,7 +256,7 @@ describe('FollowUpNewMainPageModel paging', () => {
   it('an answer after dispose touches nothing', async () => {
     model = makeModel();
     model.refresh();
-    await settle();
+    await flushAnswers();
     model.dispose();
     await svc.ok(0, planPage(1));
     expect(model.currentList).toEqual([]);
@@ -278,7 +278,7 @@ describe('FollowUpNewMainPageModel departments', () => {
     model = makeModel({ type: PlanType.All });
     model.initData();
     await h.host.settle();
-    await settle();
+    await flushAnswers();
     if (expected === null) {
       // No department: the list still loads once, without one, rather than never.
       expect([model.keshiId, model.skeshiId, model.keshiName]).toEqual(['', '', '']);
@@ -293,7 +293,7 @@ describe('FollowUpNewMainPageModel departments', () => {
     h.host.answer('selectClass', { result: department('2', '201', '') });
     model = makeModel({ type: PlanType.All });
     await model.selectClass();
-    await settle();
+    await flushAnswers();
     expect([model.keshiId, model.skeshiId, model.keshiName, model.isSelectingClass]).toEqual(['2', '201', '', true]);
     expect(svc.last.json).toBe(`{${K},"page":1,"pagesize":20,"all":"1","kid":"2","skid":"201","order":"1"}`);
   });
@@ -302,7 +302,7 @@ describe('FollowUpNewMainPageModel departments', () => {
     h.host.answer('selectClass', { result: null });
     model = makeModel({ type: PlanType.All });
     await model.selectClass();
-    await settle();
+    await flushAnswers();
     expect(model.isSelectingClass).toBe(true);
     expect(svc.requests).toEqual([]);
   });
@@ -323,7 +323,7 @@ describe('FollowUpNewMainPageModel and the host properties', () => {
   async function fire(): Promise<void> {
     QVEventBus.eventBus.fire(new GetPropertiesEvent());
     await h.host.settle();
-    await settle();
+    await flushAnswers();
   }
 
   it.each<[HostPlatform, boolean, PlanType, number, boolean]>([
@@ -365,7 +365,7 @@ describe('FollowUpNewMainPageModel and the host properties', () => {
     model = makeModel();
     model.initData();
     await h.host.settle();
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toEqual([]);
     AppManager.AppLoginKey = 'LK';
     await fire();
@@ -388,7 +388,7 @@ describe('FollowUpNewMainPageModel and the host properties', () => {
       );
     };
     answer(department('1', '101', '心血管内科'));
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toHaveLength(1);
   });
 
@@ -401,7 +401,7 @@ describe('FollowUpNewMainPageModel and the host properties', () => {
     const call = h.host.callsOf('getClass')[0]!;
     const { CHANNEL, hostBridge } = await import('../../../platform/bridge');
     hostBridge.receive(JSON.stringify({ channel: CHANNEL, type: 'result', id: call.id, result: null }));
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => r.json)).toEqual([`{${K},"page":1,"pagesize":20,"all":"0"}`]);
     await fire();
     expect(svc.requests).toHaveLength(1);
@@ -429,15 +429,15 @@ describe('FollowUpNewMainPageModel delete', () => {
   it('deletes, then reloads page 1; the row goes only with that answer', async () => {
     model = makeModel();
     model.refresh();
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 3));
     const done = model.delete('1-2');
     void model.delete('1-2');
-    await settle();
+    await flushAnswers();
     expect(svc.to('followup/delete').map((r) => r.json)).toEqual([`{${K},"plan_id":"1-2"}`]);
     await svc.ok(1, { plan_id: '1-2' });
     await done;
-    await settle();
+    await flushAnswers();
     expect(svc.last.json).toBe(`{${K},"page":1,"pagesize":20,"all":"0"}`);
     expect(model.currentList).toHaveLength(3);
     await svc.ok(2, planPage(1, 2));
@@ -447,17 +447,17 @@ describe('FollowUpNewMainPageModel delete', () => {
   it('a failed delete leaves the list as it is', async () => {
     model = makeModel();
     const done = model.delete('9');
-    await settle();
+    await flushAnswers();
     await svc.fail(0, 403, '只能修改自己的随访计划');
     await done;
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toHaveLength(1);
   });
 
   it.each([[''], [null], [undefined]])('no id (%j) sends nothing', async (id) => {
     model = makeModel();
     await model.delete(id);
-    await settle();
+    await flushAnswers();
     expect(svc.requests).toEqual([]);
   });
 });

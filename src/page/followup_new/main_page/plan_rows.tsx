@@ -171,16 +171,8 @@ export function PaleButton(props: { children: ReactNode; onClick: () => void; st
   );
 }
 
-/** A list whose first load failed: said so, with a way to try again (never shown as an empty list). */
-export function LoadFailedView({ onRetry }: { onRetry: () => void }): JSX.Element {
-  return (
-    <FollowupEmptyView text="加载失败，请稍后重试" testId="load-failed-view">
-      <PaleButton style={{ marginTop: qv(20) }} onClick={onRetry}>
-        重新加载
-      </PaleButton>
-    </FollowupEmptyView>
-  );
-}
+/** What the workspace's screens say when their first load failed (`LoadFailedView`, with a retry). */
+export const WORKSPACE_LOAD_FAILED = { text: '加载失败，请稍后重试', testId: 'load-failed-view' } as const;
 
 /** Rows of plans drawn with one row kind, keyed so that a repeated id still gets its own row. */
 export function PlanRows(props: {

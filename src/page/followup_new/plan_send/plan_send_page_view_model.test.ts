@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager, ItemModel } from '../../../app/app_manager';
 import { Loading, resetOverlay } from '../../../platform/overlay';
 import { PDuration } from '../../../pickers/time_models';
-import { FakeTransport, type FakeReply } from '../../../test/harness';
-import { TEST_DICTIONARIES, setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
+import { FakeTransport, type FakeReply, type SeenRequest } from '../../../test/harness';
+import { HeldAnswers } from '../../../test/held_answers';
+import { TEST_DICTIONARIES } from '../../../test/followup_fixtures';
+import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { PatientModel, PlanSendPageViewModel, sentDate, shownDate } from './plan_send_page_view_model';
 
 const SEND = 'followup/send';
@@ -129,7 +131,7 @@ describe('the reminder time', () => {
   });
 
   it('with the dictionaries missing at start asks the service for them again, then presets the first', async () => {
-    h = await setupWorkspace({ dictionaries: null });
+    h = await setupWorkspace({ dictionaries: null, keepStartupRequests: true });
     h.answer('followup/get-fields-map', FakeTransport.ok(TEST_DICTIONARIES));
     const m = started([]);
     await vi.waitFor(() => expect(m.remindTime?.value).toBe('当天上午8:00'));
@@ -209,16 +211,16 @@ describe('sending', () => {
   });
 
   it('sends once: taps while the request is outstanding and after a success send nothing more', async () => {
-    let release!: () => void;
-    h.answer(SEND, () => new Promise<FakeReply>((r) => (release = () => r(FakeTransport.ok({ list: [] })))));
+    const held = new HeldAnswers<SeenRequest, FakeReply>();
+    h.answer(SEND, held.hold);
     const m = ready();
     const refresh = vi.fn();
     m.refreshCallback = refresh;
     const first = m.tapSend();
     expect(m.sending).toBe(true);
     await m.tapSend();
-    await vi.waitFor(() => expect(release).toBeDefined());
-    release();
+    await vi.waitFor(() => expect(held.asked).toHaveLength(1));
+    await held.answer(0, FakeTransport.ok({ list: [] }));
     await first;
     await m.tapSend();
     await m.sendFollowupPlan();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppManager } from '../../../app/app_manager';
 import { setPlatform, type HostPlatform } from '../../../platform/os';
-import { setupCore, type CoreHarness } from '../../../test/harness';
-import { planPage, PlanService, settle } from '../../../test/plan_service';
+import { flushAnswers, setupCore, type CoreHarness } from '../../../test/harness';
+import { HeldService } from '../../../test/held_answers';
+import { planPage } from '../../../test/followup_fixtures';
 import { PlanType, type PageOutcome } from '../main_page/main_page_model';
 import { FollowUpSearchPageModel, HISTORY_KEY, type HistoryStore } from './search_page_model';
 
@@ -25,7 +25,7 @@ class FakeStore implements HistoryStore {
 }
 
 let h: CoreHarness;
-let svc: PlanService;
+let svc: HeldService;
 let store: FakeStore;
 let outcomes: PageOutcome[];
 
@@ -53,10 +53,9 @@ function seed(platform: HostPlatform, list: string[] | null): void {
 }
 
 beforeEach(() => {
-  h = setupCore();
-  svc = new PlanService(h);
+  h = setupCore({ loginKey: 'LK' });
+  svc = new HeldService(h);
   store = new FakeStore();
-  AppManager.AppLoginKey = 'LK';
   outcomes = [];
   h.host.answer('saveSearchHistoryData', { result: null });
 });
@@ -71,7 +70,7 @@ describe('FollowUpSearchPageModel search', () => {
   ])('%s', async (_n, type, text, json) => {
     const m = makeModel('android', type);
     await m.submit(text);
-    await settle();
+    await flushAnswers();
     expect(svc.requests.map((r) => r.json)).toEqual([json]);
     expect(m.showSearchHistory).toBe(false);
   });
@@ -79,14 +78,14 @@ describe('FollowUpSearchPageModel search', () => {
   it('pages by 20, and a failed page steps back and is asked again', async () => {
     const m = makeModel('android');
     await m.submit('计划');
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1));
     m.addMore();
-    await settle();
+    await flushAnswers();
     await svc.fail(1);
     expect(outcomes.at(-1)).toEqual({ page: 2, isSuccess: false, isCurrent: true });
     m.addMore();
-    await settle();
+    await flushAnswers();
     await svc.ok(2, planPage(2, 3));
     expect(svc.requests.map((r) => r.params.page)).toEqual([1, 2, 2]);
     expect(m.planListModel.list).toHaveLength(23);
@@ -96,7 +95,7 @@ describe('FollowUpSearchPageModel search', () => {
     const m = makeModel('android');
     await m.submit('甲');
     await m.submit('乙');
-    await settle();
+    await flushAnswers();
     await svc.ok(1, planPage(1, 1, { list: [{ plan_id: 'yi' }] }));
     await svc.ok(0, planPage(1, 1, { list: [{ plan_id: 'jia' }] }));
     expect(m.planListModel.list.map((p) => p.planId)).toEqual(['yi']);
@@ -105,7 +104,7 @@ describe('FollowUpSearchPageModel search', () => {
   it('emptying the field shows the keywords again without a request; the results stay', async () => {
     const m = makeModel('android');
     await m.submit('计划');
-    await settle();
+    await flushAnswers();
     await svc.ok(0, planPage(1, 2));
     m.textChanged('计');
     expect(m.showSearchHistory).toBe(false);
@@ -120,7 +119,7 @@ describe('FollowUpSearchPageModel search', () => {
     const m = makeModel('android');
     await m.getSearchHistory();
     m.pickHistory('丙');
-    await settle();
+    await flushAnswers();
     expect(svc.last.params.keyword).toBe('丙');
     expect(m.searchHistoryList).toEqual(['甲', '乙', '丙']);
     expect(store.saved).toEqual([]);
