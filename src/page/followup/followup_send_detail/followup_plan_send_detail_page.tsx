@@ -134,6 +134,7 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
       const index = Math.round(el.scrollLeft / width);
       if (index >= 0 && index < TAB_TYPES.length) {
         setActive(index);
+        debugPrint(String(index));
         vm.tabIndexChange(index);
       }
     };
