@@ -154,6 +154,24 @@ test.describe('classic send records', () => {
     await shot(page, 'health-plan-expired');
   });
 
+  test('a health plan that did not load says so rather than show a record waiting to be joined; a tap loads it', async ({ page }) => {
+    const box = ServiceSandbox.forTest(test.info());
+    const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
+    await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
+    await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
+    await box.fault({ path: 'followup/doctor-record-task-list', mode: 'code500', msg: '服务器繁忙' });
+    await tabPanel(frame, 0).getByTestId('send-detail-row').first().click();
+    await expect(healthPlan(frame).getByTestId('load-failed')).toContainText('健康计划加载失败');
+    await expect(healthPlan(frame).getByTestId('status-pill')).toHaveCount(0);
+    await expect(healthPlan(frame).getByTestId('health-plan-title')).toHaveCount(0);
+    await shot(page, 'health-plan-load-failed');
+    await healthPlan(frame).getByRole('button', { name: '重新加载' }).click();
+    await expect(healthPlan(frame).getByTestId('status-pill')).toHaveText('待加入');
+    await expect(frame.getByTestId('health-plan-group')).toHaveCount(4);
+    await expect(healthPlan(frame).getByTestId('load-failed')).toHaveCount(0);
+    expect(await requestsTo(box, 'followup/doctor-record-task-list')).toHaveLength(2);
+  });
+
   test('a doctor without sent plans sees the empty list; a plan without sends in a tab its empty view', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     // The assistant not acting for anyone has sent nothing.

@@ -2,11 +2,13 @@ import React, { type CSSProperties } from 'react';
 import { debugPrint } from '../../../platform/log';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold } from '../../tool/tool_widgets';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { useRouteArgumentsAfterFirstFrame, usePageModel } from '../page_model';
 import { RightArrow, StatusPill } from '../followup_widgets';
 import { FollowupHealthPlanViewModel, type RemindItemModel, type RemindListModel } from './followup_health_plan_view_model';
 
 const BLUE = '#1E6FFF';
+export const HEALTH_PLAN_LOAD_FAILED_TEXT = '健康计划加载失败';
 
 const styles = {
   page: { minHeight: '100%', display: 'flex', flexDirection: 'column' },
@@ -96,19 +98,24 @@ export function FollowupHealthPlanPage(): JSX.Element {
 
   return (
     <QVScaffold titleStrng="健康计划">
-      <div style={styles.page}>
-        <div style={styles.header}>
-          <div style={styles.title} data-testid="health-plan-title">
-            {vm.title}
+      {vm.isLoadFailed ? (
+        // No record was read: its start values would pass for a record waiting to be joined.
+        <LoadFailedView text={HEALTH_PLAN_LOAD_FAILED_TEXT} onRetry={() => void vm.initData()} />
+      ) : (
+        <div style={styles.page}>
+          <div style={styles.header}>
+            <div style={styles.title} data-testid="health-plan-title">
+              {vm.title}
+            </div>
+            <StatusPill text={vm.status} colors={vm.statusColor} />
           </div>
-          <StatusPill text={vm.status} colors={vm.statusColor} />
+          <div style={styles.list} data-testid="health-plan-list">
+            {vm.remindList.map((g, i) => (
+              <GroupCard key={i} vm={vm} group={g} index={i} />
+            ))}
+          </div>
         </div>
-        <div style={styles.list} data-testid="health-plan-list">
-          {vm.remindList.map((g, i) => (
-            <GroupCard key={i} vm={vm} group={g} index={i} />
-          ))}
-        </div>
-      </div>
+      )}
     </QVScaffold>
   );
 }

@@ -150,10 +150,21 @@ describe('FollowupHealthPlanViewModel', () => {
     ['a failed answer', failed()],
     ['a success without data', ok(null)],
     ['a success with a list', ok([record('执行中')])],
-  ])('after %s changes nothing and does not redraw', async (_n, bad) => {
+  ])('after %s changes nothing of the record, and the page learns that it has none', async (_n, bad) => {
     const vm = opened();
+    expect(vm.isLoadFailed).toBe(false);
     await api.last.answer(bad);
-    expect([vm.title, vm.status, vm.remindList, refreshed]).toEqual(['随访计划', '待加入', [], 0]);
+    expect([vm.title, vm.status, vm.remindList, vm.isLoadFailed, refreshed]).toEqual(['随访计划', '待加入', [], true, 1]);
+  });
+
+  it('asks again once for a retry, however often it is tapped, and shows the record it then gets', async () => {
+    const vm = opened();
+    await api.last.answer(failed());
+    void vm.initData();
+    void vm.initData();
+    expect(api.calls.map((c) => c.args)).toEqual([['61'], ['61']]);
+    await api.last.answer(ok(record('执行中')));
+    expect([vm.title, vm.status, vm.remindList.length, vm.isLoadFailed]).toEqual(['高血压出院随访计划', '执行中', 3, false]);
   });
 
   it('opens a reminded questionnaire and a reminded article in the host, with the chief doctor', async () => {

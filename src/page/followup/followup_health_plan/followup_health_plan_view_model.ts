@@ -97,7 +97,13 @@ export class FollowupHealthPlanViewModel {
   remindList: RemindListModel[] = [];
   unremindList: RemindListModel[] = [];
   remindedList: RemindListModel[] = [];
+  /**
+   * The record could not be read (a failed request, or an answer without it): the
+   * start values are no record, and the page says so rather than show them as one.
+   */
+  isLoadFailed = false;
 
+  private isLoading = false;
   private disposed = false;
 
   constructor(
@@ -122,10 +128,21 @@ export class FollowupHealthPlanViewModel {
     return this.initData();
   }
 
+  /** Reads the record; asked again (the page's retry) while a request is under way, it sends nothing. */
   async initData(): Promise<void> {
+    if (this.isLoading || this.disposed) return;
+    this.isLoading = true;
     const result = await this.api.requestFollowUpHealthPlan(this.planRecordId);
-    if (this.disposed || !result.isSuccess || !isMap(result.data)) return;
+    this.isLoading = false;
+    if (this.disposed) return;
+    if (!result.isSuccess || !isMap(result.data)) {
+      // Nothing of the record changes; the page only learns that it has none.
+      this.isLoadFailed = true;
+      this.refreshCallback?.();
+      return;
+    }
     const data = result.data;
+    this.isLoadFailed = false;
     this.title = textOf(data.title);
     this.status = textOf(data.status);
     this.unremindList = this._parseParams(RemindType.unremind, data);
