@@ -42,12 +42,19 @@ describe('print hook', () => {
     expect(formatLogTime(d, micros)).toBe(text);
   });
 
-  it.each(['0', 'abc', '12.5', null])('a service time %j that is not whole seconds reads as 0', (v) => {
+  it.each(['0', 'abc', '12.5', null, '8640000000001', '-8640000000001', '9999999999999', '9007199254740993'])(
+    'a service time %j that is not whole seconds, or lies beyond every date, reads as 0',
+    (v) => {
     // The epoch in local time: its day depends on the zone the tests run in.
     const e = new Date(0);
     const two = (n: number) => String(n).padStart(2, '0');
     const epoch = `${e.getFullYear()}-${two(e.getMonth() + 1)}-${two(e.getDate())} ${two(e.getHours())}:${two(e.getMinutes())}:${two(e.getSeconds())}`;
     expect(formatEpochSeconds(v, 'yyyy-MM-dd HH:mm:ss')).toBe(epoch);
+    },
+  );
+
+  it('the last second a date can hold is still shown', () => {
+    expect(formatEpochSeconds('8640000000000', 'yyyy')).toBe(String(new Date(8.64e15).getFullYear()));
   });
 
   it('with the system clock the prefix has milliseconds and no invented microseconds', () => {

@@ -166,6 +166,30 @@ describe('the record detail page', () => {
     expect(h.requests()).toHaveLength(3);
   });
 
+  type StepCase = [typed: string, button: '减少一天' | '增加一天', shown: string];
+  it.each<StepCase>([
+    ['1', '减少一天', '1'],
+    ['', '减少一天', '1'],
+    ['abc', '减少一天', '1'],
+    ['0', '减少一天', '1'],
+    ['-3', '减少一天', '1'],
+    ['5', '减少一天', '4'],
+    ['', '增加一天', '2'],
+    ['abc', '增加一天', '2'],
+    ['1', '增加一天', '2'],
+    ['0', '增加一天', '1'],
+    ['-3', '增加一天', '-2'],
+    ['12', '增加一天', '13'],
+  ])('the postpone dialog at %j: %s shows %j', async (typed, button, shown) => {
+    await open('8');
+    fireEvent.click(screen.getByTestId('postpone'));
+    const dialog = await screen.findByRole('alertdialog');
+    const field = within(dialog).getByTestId('days-field') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    expect(field.value).toBe(shown);
+  });
+
   it('a questionnaire link opens in the host', async () => {
     h.host.answer('pushAskTableDetail', { result: null });
     await open('8');

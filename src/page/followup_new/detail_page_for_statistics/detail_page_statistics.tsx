@@ -46,8 +46,13 @@ function DaysInput({ days }: { days: DaysText }): JSX.Element {
     days.text = t;
     setTextState(t);
   };
-  const step = (by: number): void => {
-    setText(String(Math.max(1, intOf(text, 1) + by)));
+  // Minus stops at 1; plus only adds, so a typed "-3" becomes "-2" and the service judges it.
+  const minus = (): void => {
+    setText(String(Math.max(1, intOf(text, 1) - 1)));
+    hideKeyboard();
+  };
+  const plus = (): void => {
+    setText(String(intOf(text, 1) + 1));
     hideKeyboard();
   };
   const minusActive = intOf(text, 0) > 1;
@@ -63,7 +68,7 @@ function DaysInput({ days }: { days: DaysText }): JSX.Element {
   );
   return (
     <div data-testid="days-input" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-      {iconButton('减少一天', minusActive ? 'images/followup_new/minus_icon_active.png' : 'images/followup_new/minus_icon.png', () => step(-1))}
+      {iconButton('减少一天', minusActive ? 'images/followup_new/minus_icon_active.png' : 'images/followup_new/minus_icon.png', minus)}
       <input
         aria-label="推迟天数"
         data-testid="days-field"
@@ -88,7 +93,7 @@ function DaysInput({ days }: { days: DaysText }): JSX.Element {
           outline: 'none',
         }}
       />
-      {iconButton('增加一天', 'images/followup_new/add_icon.png', () => step(1))}
+      {iconButton('增加一天', 'images/followup_new/add_icon.png', plus)}
     </div>
   );
 }

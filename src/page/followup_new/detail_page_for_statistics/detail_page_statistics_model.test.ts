@@ -184,8 +184,11 @@ describe('loading the record', () => {
     expect(m.detailItem.unremindList).toHaveLength(count);
   });
 
-  it('a send time that is not a whole number shows the epoch in local time', async () => {
-    const m = await loaded({ ...RECORD, send_time: '12.5', update_time: null });
+  it.each<[unknown, unknown]>([
+    ['12.5', null],
+    ['99999999999999', -99999999999999],
+  ])('a send time %j that is not a whole number, or beyond every date, shows the epoch in local time', async (sendTime, updateTime) => {
+    const m = await loaded({ ...RECORD, send_time: sendTime, update_time: updateTime });
     expect([m.detailItem.sendTime, m.detailItem.updateTime]).toEqual(['1970/01/01 08:00:00', '1970/01/01 08:00:00']);
   });
 

@@ -246,6 +246,7 @@ describe('a sent record read from the service', () => {
     ['numbers for texts', { plan_title: 12, plan_record_id: 7, create_time: Number(SENT_SECONDS), user_name: '王建国', status: 3 }, new PatientItemModel('12', '7', '2021-05-06 08:09:10', '王建国', '3')],
     ['nulls', { plan_title: null, plan_record_id: null, create_time: null, user_name: null, status: null }, empty],
     ['a time that is no whole number', { ...row('1'), create_time: '1620259750.5' }, new PatientItemModel('高血压出院随访计划', '1', EPOCH, '患者1', '1')],
+    ['a time beyond every date', { ...row('1'), create_time: 99999999999999 }, new PatientItemModel('高血压出院随访计划', '1', EPOCH, '患者1', '1')],
     ['nested junk', { plan_title: { a: 1 }, plan_record_id: ['1'], create_time: true, user_name: [], status: {} }, empty],
     ['no map at all', 'rows', empty],
     ['null', null, empty],

@@ -196,6 +196,7 @@ describe('a plan record read from the service', () => {
     ['the service\'s row', row('8', '5'), new PlanItemModel('8', '2021-05-06 08:09:10', '患者8', '5')],
     ['numbers for texts', { plan_record_id: 8, create_time: Number(SENT_SECONDS), user_name: 1, status: 0 }, new PlanItemModel('8', '2021-05-06 08:09:10', '1', '0')],
     ['a time that is no whole number', { create_time: '昨天' }, new PlanItemModel('', EPOCH, '', '')],
+    ['a time beyond every date', { create_time: '99999999999999' }, new PlanItemModel('', EPOCH, '', '')],
     ['nested junk', { plan_record_id: {}, create_time: [], user_name: null, status: false }, new PlanItemModel('', EPOCH, '', '')],
     ['no map at all', 42, new PlanItemModel('', EPOCH, '', '')],
   ])('takes %s', (_label, json, expected) => {
