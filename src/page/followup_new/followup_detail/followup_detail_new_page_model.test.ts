@@ -218,6 +218,7 @@ describe('the plan as loaded', () => {
     ['an audit time that is not a number shows the epoch', { audit_time: 'soon' }, '1970-01-01 08:00:00'],
     ['no audit time at all', {}, '1970-01-01 08:00:00'],
     ['an audit time as a JSON number', { audit_time: 1709251200 }, '2024-03-01 08:00:00'],
+    ['an audit time beyond any date shows the epoch', { audit_time: '9000000000000' }, '1970-01-01 08:00:00'],
   ])('%s', (_name, data, shown) => {
     expect(PlanDetailModel.fromJson(data).auditTime).toBe(shown);
   });

@@ -44,11 +44,9 @@ export function FollowUpListPage(): JSX.Element {
     model.keyword = value;
     model.search();
     rebuild();
-    debugPrint('onEditingComplete text ' + value);
   };
 
   const changed = (value: string): void => {
-    debugPrint('onChanged  ' + value + '  text ' + text);
     setText(value);
     if (value === '') rebuild();
   };

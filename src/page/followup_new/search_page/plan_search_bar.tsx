@@ -3,6 +3,8 @@
 // "取消" on its right.
 import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard';
+import { debugPrint } from '../../../platform/log';
+import { limitLength } from '../../../widget/limited_text_field';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import { PRIMARY } from '../main_page/plan_rows';
@@ -62,8 +64,16 @@ export interface PlanSearchBarProps {
 
 export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearchBarProps): JSX.Element {
   const input = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
   // The keyboard comes up as the page opens.
   useEffect(() => input.current?.focus(), []);
+  // Characters, not UTF-16 units: an emoji is one and is never cut in half. The limit
+  // waits while an input method composes, so that the pinyin of a word is not cut.
+  const changed = (raw: string): void => {
+    const value = composing.current ? raw : limitLength(raw, MAX_KEYWORD_LENGTH);
+    debugPrint('onChanged  ' + value + '  text ' + value);
+    onChange(value);
+  };
   return (
     <div style={styles.bar}>
       <form
@@ -72,7 +82,9 @@ export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearch
         onSubmit={(e) => {
           e.preventDefault();
           hideKeyboard();
-          onSubmit(input.current?.value ?? text);
+          const value = input.current?.value ?? text;
+          onSubmit(value);
+          debugPrint('onEditingComplete text ' + value);
         }}
       >
         <img src={assetUrl(SEARCH_ICON)} alt="" width={qv(16)} height={qv(16)} />
@@ -82,12 +94,17 @@ export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearch
           value={text}
           placeholder="搜索"
           aria-label="搜索"
-          maxLength={MAX_KEYWORD_LENGTH}
           enterKeyHint="search"
           autoComplete="off"
           style={styles.input}
-          // Paste or an input method can hand over more than the field takes.
-          onChange={(e) => onChange(e.target.value.slice(0, MAX_KEYWORD_LENGTH))}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            changed(e.currentTarget.value);
+          }}
+          onChange={(e) => changed(e.target.value)}
         />
       </form>
       <button

@@ -1,6 +1,5 @@
 // The plan search: recent keywords before a search, the matching approved plans after it.
 import React, { useCallback, useState, type CSSProperties } from 'react';
-import { debugPrint } from '../../../platform/log';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
@@ -53,11 +52,9 @@ export function FollowUpSearchPage({ planType }: { planType: PlanType }): JSX.El
   const submit = (value: string): void => {
     void model.submit(value).then(rebuild);
     rebuild();
-    debugPrint('onEditingComplete text ' + value);
   };
 
   const changed = (value: string): void => {
-    debugPrint('onChanged  ' + value + '  text ' + text);
     setText(value);
     model.textChanged(value);
     rebuild();
