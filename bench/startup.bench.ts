@@ -20,6 +20,8 @@ interface Target {
 interface Sample {
   fcp: number;
   content: number;
+  /** When the page's own code had first committed (drawn or taken over) the page. */
+  commit: number;
   /** Gzip bytes of the scripts that had finished loading by the first paint. */
   jsGzip: number;
 }
@@ -74,15 +76,17 @@ async function measure(site: BenchSite, t: Target): Promise<Sample> {
         throw new Error(`${t.label}: none of ${t.markers.join(', ')} showed (${e instanceof Error ? e.message : String(e)})`);
       });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('clinovra-first-commit').length > 0, null, { timeout: 30_000 });
     const seen = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => (e as PerformanceResourceTiming).responseEnd <= fcp && /\.(m?js)(\?|$)/.test(e.name))
         .map((e) => e.name);
-      return { fcp, content: (window as unknown as { __contentAt: number }).__contentAt, scripts };
+      const commit = performance.getEntriesByName('clinovra-first-commit')[0]!.startTime;
+      return { fcp, content: (window as unknown as { __contentAt: number }).__contentAt, commit, scripts };
     });
-    return { fcp: seen.fcp, content: seen.content, jsGzip: seen.scripts.reduce((sum, url) => sum + site.gzipSize(url), 0) };
+    return { fcp: seen.fcp, content: seen.content, commit: seen.commit, jsGzip: seen.scripts.reduce((sum, url) => sum + site.gzipSize(url), 0) };
   } finally {
     await context.close();
   }
@@ -100,16 +104,20 @@ export default async function startupBench(): Promise<void> {
     const blank = samples.get(ROUTES[0]!.label)!;
     const blankFcp = median(blank.map((s) => s.fcp));
     const blankContent = median(blank.map((s) => s.content));
+    const blankCommit = median(blank.map((s) => s.commit));
     const cell = (xs: number[], ref: number) =>
       `${median(xs).toFixed(0)} (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}) ${(median(xs) / ref).toFixed(2)}x [${(Math.min(...xs) / ref).toFixed(2)}-${(Math.max(...xs) / ref).toFixed(2)}]`;
     console.log(`${RUNS} interleaved loads each, CPU throttled ${THROTTLE}x, 375 x 812; times in ms: median (min-max), ratio to the blank page's median [min-max]`);
-    console.log('route'.padEnd(36) + 'first contentful paint'.padEnd(36) + 'first frame with content'.padEnd(36) + 'JS before FCP (gzip)');
+    console.log(
+      'route'.padEnd(36) + 'first contentful paint'.padEnd(36) + 'first frame with content'.padEnd(36) + "code's first commit".padEnd(36) + 'JS before FCP (gzip)',
+    );
     for (const t of ROUTES) {
       const s = samples.get(t.label)!;
       console.log(
         t.label.padEnd(36) +
           cell(s.map((x) => x.fcp), blankFcp).padEnd(36) +
           cell(s.map((x) => x.content), blankContent).padEnd(36) +
+          cell(s.map((x) => x.commit), blankCommit).padEnd(36) +
           `${(median(s.map((x) => x.jsGzip)) / 1024).toFixed(1)} KB`,
       );
     }

@@ -1,9 +1,10 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { startModule } from './app/start';
 import { loadSubsystem, preloadSubsystemsWhenIdle } from './app/subsystems';
 import { subsystemOfRoute } from './main_routes';
 import { launchRouteName } from './platform/bridge';
+import { debugPrint } from './platform/log';
 
 // The entry route's part of the module starts loading with the core; its first frame
 // waits for it, the host calls and the dictionaries request do not.
@@ -12,7 +13,18 @@ const entryReady = entryPart ? loadSubsystem(entryPart).catch(() => undefined) :
 
 startModule((settingsProblems) => {
   void entryReady.then(() => {
-    createRoot(document.getElementById('root')!).render(<MyApp settingsProblems={settingsProblems} />);
+    const root = document.getElementById('root')!;
+    // index.html may already show the route's first frame, drawn when the module was
+    // built; the app takes that markup over rather than drawing it again.
+    if (root.hasAttribute('data-first-frame') && settingsProblems.length === 0) {
+      hydrateRoot(root, <MyApp />, {
+        onRecoverableError: (error) =>
+          debugPrint(() => `首帧接管失败，已重新绘制: ${error instanceof Error ? error.message : String(error)}`),
+      });
+    } else {
+      root.replaceChildren();
+      createRoot(root).render(<MyApp settingsProblems={settingsProblems} />);
+    }
     preloadSubsystemsWhenIdle(entryPart);
   });
 });

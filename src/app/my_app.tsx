@@ -1,5 +1,6 @@
 // The root of the module: the navigator over the route table, with the global loading
 // overlay drawn above every page.
+import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { resolveRoute } from '../main_routes';
@@ -13,6 +14,11 @@ import { SettingsErrorPage } from './settings_error_page';
 export function MyApp(props: { initialRouteName?: string | null; settingsProblems?: readonly SettingProblem[] }): JSX.Element {
   const initial = props.initialRouteName === undefined ? launchRouteName() : props.initialRouteName;
   const problems = props.settingsProblems ?? [];
+  useEffect(() => {
+    // When the module's own code first drew or took over the page: a host team's
+    // start-up measurements (and the benchmark) read it.
+    performance.mark?.('clinovra-first-commit');
+  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <div style={{ position: 'fixed', inset: 0, background: '#fff' }}>

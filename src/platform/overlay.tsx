@@ -22,7 +22,9 @@ export const HIDE_ANIMATION_MS = 200;
 /** How long a toast stays. */
 export const TOAST_MS = 2000;
 
-let state: OverlayState = { content: { kind: 'none' }, phase: 'hidden' };
+// A page drawn ahead of the module's code shows no overlay; its hydration starts from that.
+const NOTHING_SHOWN: OverlayState = { content: { kind: 'none' }, phase: 'hidden' };
+let state: OverlayState = NOTHING_SHOWN;
 const listeners = new Set<() => void>();
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -186,7 +188,7 @@ const boxStyle: React.CSSProperties = {
 
 /** Rendered once by the app shell, after the navigator, so it draws above every page. */
 export function LoadingOverlayHost(): JSX.Element | null {
-  const s = useSyncExternalStore(subscribe, () => state);
+  const s = useSyncExternalStore(subscribe, () => state, () => NOTHING_SHOWN);
   if (s.phase === 'hidden' || s.content.kind === 'none') return null;
   const c = s.content;
   return (

@@ -123,4 +123,27 @@ describe('QVTabBar', () => {
       if (offset) Object.defineProperty(HTMLElement.prototype, 'offsetLeft', offset);
     }
   });
+
+  it('before the tabs are measured, the line is drawn inside the selected tab where the measured one will lie', () => {
+    setScreenWidthForTest(375);
+    const indicator = new CustomUnderlineTabIndicator({ color: BLUE, width: 3 }, { left: 12, top: 0, right: 12, bottom: 2 });
+    // jsdom measures nothing: the tab bar stays unmeasured.
+    render(<QVTabBar isScrollable tabs={['我的随访计划', '全站随访计划']} activeIndex={1} onChange={() => undefined} indicator={indicator} height={44} />);
+    expect(screen.queryByTestId('tab-indicator-layer')).toBeNull();
+    const [first, second] = screen.getAllByRole('tab');
+    expect(first!.querySelector('[data-testid="tab-indicator-unmeasured"]')).toBeNull();
+    const box = second!.querySelector<HTMLElement>('[data-testid="tab-indicator-unmeasured"]')!;
+    expect(second!.style.position).toBe('relative');
+    // The SVG line runs from 12 + 1.5 to width - 12 - 1.5 at y = 44 - 2 - 1.5, 3 thick
+    // with round caps: the box reaches half the stroke past each end.
+    const line = indicator.paintLine({ left: 0, top: 0, width: 100, height: 44 });
+    const s = line.strokeWidth;
+    expect(box.style.left).toBe(`${line.x1 - s / 2}px`);
+    expect(box.style.right).toBe(`${100 - line.x2 - s / 2}px`);
+    expect(box.style.top).toBe(`${line.y1 - s / 2}px`);
+    expect(box.style.height).toBe(`${s}px`);
+    expect(box.style.borderRadius).toBe(`${s / 2}px`);
+    expect(box.style.background).toBe('rgb(30, 111, 255)');
+    expect(screen.getByRole('tab', { name: '全站随访计划' })).toBe(second);
+  });
 });

@@ -111,6 +111,33 @@ export class CustomUnderlineTabIndicator {
   }
 }
 
+/**
+ * The same line as TabIndicatorLine, as a box inside the selected tab, for as long as
+ * the tabs have not been measured: a page drawn ahead of its code, or the moment before
+ * the first measurement, still shows the selected tab underlined, in the same place.
+ */
+function UnmeasuredIndicatorLine({ indicator, height }: { indicator: CustomUnderlineTabIndicator; height: number }): JSX.Element {
+  const { insets, borderSide } = indicator;
+  const half = borderSide.width / 2;
+  const stroke = qv(3);
+  return (
+    <span
+      aria-hidden
+      data-testid="tab-indicator-unmeasured"
+      style={{
+        position: 'absolute',
+        left: insets.left + half - stroke / 2,
+        right: insets.right + half - stroke / 2,
+        top: height - insets.bottom - half - stroke / 2,
+        height: stroke,
+        borderRadius: stroke / 2,
+        background: argbToCss(borderSide.color),
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
 /** The indicator line for one tab rectangle, drawn in an SVG laid over the tab bar. */
 export function TabIndicatorLine({ indicator, tab }: { indicator: CustomUnderlineTabIndicator; tab: Rect }): JSX.Element {
   const line = indicator.paintLine(tab);
@@ -192,6 +219,7 @@ export function QVTabBar(props: QVTabBarProps): JSX.Element {
           onClick={() => onChange(i)}
           style={{
             ...(isScrollable ? { flex: 'none', padding: `0 ${tabPadding}px`, whiteSpace: 'nowrap' } : { flex: 1, padding: 0 }),
+            position: 'relative',
             border: 'none',
             background: 'transparent',
             cursor: 'pointer',
@@ -200,6 +228,7 @@ export function QVTabBar(props: QVTabBarProps): JSX.Element {
           }}
         >
           {t}
+          {i === activeIndex && tabWidth <= 0 && <UnmeasuredIndicatorLine indicator={indicator} height={height} />}
         </button>
       ))}
       {tabWidth > 0 && (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import userEvent from '@testing-library/user-event';
 import {
   CalculationResultsWidget,
@@ -152,6 +153,15 @@ describe('SelectWidget', () => {
       ['女性', 1],
     ]);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it('draws option 0 checked in its very first render, before it reports it', () => {
+    const onSelected = vi.fn();
+    const host = document.createElement('div');
+    host.innerHTML = renderToString(<SelectWidget items={['男性', '女性']} onSelected={onSelected} />);
+    expect([...host.querySelectorAll('[role="radio"]')].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect([...host.querySelectorAll<HTMLElement>('[data-testid="select-mark"]')].map((mark) => mark.style.opacity)).toEqual(['1', '0']);
+    expect(onSelected).not.toHaveBeenCalled();
   });
 
   it('state moves the single mark between its rows', () => {

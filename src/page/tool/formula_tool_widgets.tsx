@@ -7,6 +7,7 @@ import {
   UsNumberTextInputFormatter,
   inputValueOf,
 } from '../formula/us_number_text_input_formatter';
+import { fitUnitText } from './unit_fit';
 
 export { inputValueOf };
 
@@ -79,7 +80,7 @@ const LABEL_FONT_SIZE = 15;
 /** What one line of a label may hold, in em of its type size. */
 export const LABEL_LINE_EM = (LABEL_WIDTH - LABEL_GAP) / LABEL_FONT_SIZE;
 export const UNIT_WIDTH = 60;
-const UNIT_FONT_SIZE = 14;
+export const UNIT_FONT_SIZE = 14;
 
 /**
  * A label that does not fit its box breaks at one chosen place only, into two
@@ -106,14 +107,7 @@ function LabelText({ text }: { text: string }): React.JSX.Element {
 function UnitText({ text }: { text: string }): React.JSX.Element {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const span = ref.current;
-    const box = span?.parentElement;
-    if (!span || !box) return;
-    span.style.fontSize = '';
-    const needed = span.scrollWidth;
-    const room = box.clientWidth;
-    // No layout (a page not shown yet, jsdom): nothing to fit.
-    if (needed > room && room > 0) span.style.fontSize = `${Math.floor((UNIT_FONT_SIZE * room * 10) / needed) / 10}px`;
+    if (ref.current) fitUnitText(ref.current, UNIT_FONT_SIZE);
   }, [text]);
   return (
     <span ref={ref} data-testid="unit-text" style={{ whiteSpace: 'nowrap', display: 'inline-block' }}>
@@ -253,6 +247,9 @@ export class SelectWidgetState {
     this.items = [...items];
     this.onSelected = onSelected;
     this.rows = this.items.map((text, index) => new SelectWidgetItem(text, index, this.tap));
+    // Option 0 is drawn checked from the first frame on, a frame drawn ahead of the
+    // code included; start() then reports it.
+    if (this.rows[0] !== undefined) this.rows[0].selected.value = true;
   }
 
   /** Marks option 0 and reports it, so a page knows its option before any tap. */
