@@ -3,6 +3,10 @@
 // host's no-cache headers, loaded top-level as a WebView loads them, with the Android
 // host's channel answered at once. Routes and the blank page are loaded interleaved, in
 // a shuffled order every round, so that the machine's drift falls on all of them alike.
+// Three moments per load: the first contentful paint, the first drawn frame that shows
+// the route's content, and the first commit of the page's own code (the mark
+// "clinovra-first-commit"), which for the module is when it has taken over the first
+// frame drawn into index.html and the page answers taps.
 //
 //   npm run bench -- startup            (STARTUP_RUNS=n for more rounds, default 9;
 //                                        STARTUP_BASELINE_DIR=<a built module> to compare)
@@ -76,15 +80,20 @@ async function measure(site: BenchSite, t: Target): Promise<Sample> {
         throw new Error(`${t.label}: none of ${t.markers.join(', ')} showed (${e instanceof Error ? e.message : String(e)})`);
       });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-    await page.waitForFunction(() => performance.getEntriesByName('clinovra-first-commit').length > 0, null, { timeout: 30_000 });
+    // An earlier build (the baseline) may set no mark: it draws its first content with
+    // its first commit.
+    if (!t.label.startsWith('baseline')) {
+      await page.waitForFunction(() => performance.getEntriesByName('clinovra-first-commit').length > 0, null, { timeout: 30_000 });
+    }
     const seen = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => (e as PerformanceResourceTiming).responseEnd <= fcp && /\.(m?js)(\?|$)/.test(e.name))
         .map((e) => e.name);
-      const commit = performance.getEntriesByName('clinovra-first-commit')[0]!.startTime;
-      return { fcp, content: (window as unknown as { __contentAt: number }).__contentAt, commit, scripts };
+      const content = (window as unknown as { __contentAt: number }).__contentAt;
+      const commit = performance.getEntriesByName('clinovra-first-commit')[0]?.startTime ?? content;
+      return { fcp, content, commit, scripts };
     });
     return { fcp: seen.fcp, content: seen.content, commit: seen.commit, jsGzip: seen.scripts.reduce((sum, url) => sum + site.gzipSize(url), 0) };
   } finally {
