@@ -7,6 +7,22 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { E2E_MODULE_DIR, SERVICE } from './env.ts';
 import { shot, shotsDir } from './support.ts';
 
+/** Holds the module's scripts back until `release`: what shows until then is index.html's alone. */
+async function holdModuleScripts(page: Page): Promise<{ release: () => void }> {
+  const held: (() => void)[] = [];
+  let released = false;
+  await page.route('**/module/assets/*.js', (r) => {
+    if (released) void r.continue();
+    else held.push(() => void r.continue());
+  });
+  return {
+    release: () => {
+      released = true;
+      for (const go of held.splice(0)) go();
+    },
+  };
+}
+
 // The page's markup once the code has run its first effects, with no answer from the
 // service or a host: both loads then stop at the same point.
 async function settledPage(
@@ -35,21 +51,15 @@ async function settledPage(
   });
   // With the frame, the module's scripts are held back until the frame alone has been
   // photographed.
-  const held: (() => void)[] = [];
-  let released = !drawnAhead;
-  await page.route('**/module/assets/*.js', (r) => {
-    if (released) void r.continue();
-    else held.push(() => void r.continue());
-  });
+  const scripts = drawnAhead ? await holdModuleScripts(page) : null;
   await page.goto(`/module/index.html?${new URLSearchParams({ route, platform })}`, { waitUntil: 'commit' });
   let before: Buffer | null = null;
   if (drawnAhead) {
     await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('data-first-frame'));
     await page.evaluate(() => document.fonts.ready);
     before = await page.screenshot({ animations: 'disabled' });
-    released = true;
-    for (const go of held.splice(0)) go();
   }
+  scripts?.release();
   await page.waitForFunction(() => performance.getEntriesByName('clinovra-first-commit').length > 0);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.waitForTimeout(400);
@@ -171,19 +181,12 @@ for (const route of FIRST_FRAME_ROUTES) {
 }
 
 test('the first frame shows before the module code has run', async ({ page }) => {
-  // Hold the module's scripts back: what is on screen then is index.html's alone.
-  const held: (() => void)[] = [];
-  let released = false;
-  await page.route('**/module/assets/*.js', (r) => {
-    if (released) void r.continue();
-    else held.push(() => void r.continue());
-  });
+  const scripts = await holdModuleScripts(page);
   await page.goto('/module/index.html?route=MyHomePage&platform=android', { waitUntil: 'commit' });
   await expect(page.getByText('体表面积', { exact: true })).toBeVisible();
   await expect(page.getByText('医学计算')).toBeVisible();
   await shot(page, 'home-before-code', { settleMs: 0 });
-  released = true;
-  for (const go of held.splice(0)) go();
+  scripts.release();
   await page.waitForFunction(() => performance.getEntriesByName('clinovra-first-commit').length > 0);
   await page.getByText('体表面积', { exact: true }).click();
   await expect(page.locator('[data-route-name="/BodySurfaceAreaPage"]')).toBeVisible();

@@ -5,8 +5,7 @@
 // hydrates it (src/main.tsx).
 import { createServer, type Plugin } from 'vite';
 import type { FirstFrame } from '../src/app/first_frames.tsx';
-
-export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+import { FIRST_FRAME_ATTRIBUTE } from '../src/app/first_frame_marks.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 

@@ -1,4 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { FIRST_FRAME_ATTRIBUTE } from './app/first_frame_marks';
 import { MyApp } from './app/my_app';
 import { startModule } from './app/start';
 import { loadSubsystem, preloadSubsystemsWhenIdle } from './app/subsystems';
@@ -16,7 +17,7 @@ startModule((settingsProblems) => {
     const root = document.getElementById('root')!;
     // index.html may already show the route's first frame, drawn when the module was
     // built; the app takes that markup over rather than drawing it again.
-    if (root.hasAttribute('data-first-frame') && settingsProblems.length === 0) {
+    if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE) && settingsProblems.length === 0) {
       hydrateRoot(root, <MyApp />, {
         onRecoverableError: (error) =>
           debugPrint(() => `首帧接管失败，已重新绘制: ${error instanceof Error ? error.message : String(error)}`),

@@ -9,6 +9,7 @@ import { NavigatorHost } from '../platform/navigator';
 import { LoadingOverlayHost } from '../platform/overlay';
 import type { SettingProblem } from '../platform/settings';
 import { closeModule } from './app_manager';
+import { FIRST_COMMIT_MARK } from './first_frame_marks';
 import { SettingsErrorPage } from './settings_error_page';
 
 export function MyApp(props: { initialRouteName?: string | null; settingsProblems?: readonly SettingProblem[] }): JSX.Element {
@@ -17,7 +18,7 @@ export function MyApp(props: { initialRouteName?: string | null; settingsProblem
   useEffect(() => {
     // When the module's own code first drew or took over the page: a host team's
     // start-up measurements (and the benchmark) read it.
-    performance.mark?.('clinovra-first-commit');
+    performance.mark?.(FIRST_COMMIT_MARK);
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

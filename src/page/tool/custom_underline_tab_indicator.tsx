@@ -117,21 +117,22 @@ export class CustomUnderlineTabIndicator {
  * the first measurement, still shows the selected tab underlined, in the same place.
  */
 function UnmeasuredIndicatorLine({ indicator, height }: { indicator: CustomUnderlineTabIndicator; height: number }): JSX.Element {
-  const { insets, borderSide } = indicator;
-  const half = borderSide.width / 2;
-  const stroke = qv(3);
+  // The line of a tab 0 wide: its right end then lies as far left of the tab's right
+  // edge as the real line's does.
+  const line = indicator.paintLine({ left: 0, top: 0, width: 0, height });
+  const stroke = line.strokeWidth;
   return (
     <span
       aria-hidden
       data-testid="tab-indicator-unmeasured"
       style={{
         position: 'absolute',
-        left: insets.left + half - stroke / 2,
-        right: insets.right + half - stroke / 2,
-        top: height - insets.bottom - half - stroke / 2,
+        left: line.x1 - stroke / 2,
+        right: -line.x2 - stroke / 2,
+        top: line.y1 - stroke / 2,
         height: stroke,
         borderRadius: stroke / 2,
-        background: argbToCss(borderSide.color),
+        background: argbToCss(line.color),
         pointerEvents: 'none',
       }}
     />
