@@ -5,7 +5,7 @@
 // hydrates it (src/main.tsx).
 import { createServer, type Plugin } from 'vite';
 import type { FirstFrame } from '../src/app/first_frames.tsx';
-import { FIRST_FRAME_ATTRIBUTE } from '../src/app/first_frame_marks.ts';
+import { FIRST_FRAME_ATTRIBUTE, TAKEN_OVER_EVENT } from '../src/app/first_frame_marks.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -48,6 +48,27 @@ export function packFrames(table: Record<string, string>): PackedFrames {
 }
 
 /**
+ * Until the code has taken the frame over, nothing on it works: a field would take
+ * text that the code then does not compute from, and a tap would be lost. So the frame
+ * takes no focus and no typing, and a tap is held: the last one is carried out (a field
+ * tapped is focused) once the code has taken over and announced it.
+ */
+const HOLD_INPUT = `var last = null;
+    var hold = function (e) { e.preventDefault(); e.stopImmediatePropagation(); };
+    var tap = function (e) { hold(e); last = e.target; };
+    var unfocus = function (e) { if (e.target && e.target.blur) e.target.blur(); };
+    var holds = [['click', tap], ['beforeinput', hold], ['keydown', hold], ['focusin', unfocus]];
+    holds.forEach(function (h) { document.addEventListener(h[0], h[1], true); });
+    document.addEventListener('${TAKEN_OVER_EVENT}', function () {
+      holds.forEach(function (h) { document.removeEventListener(h[0], h[1], true); });
+      var target = last;
+      last = null;
+      if (!target || !target.isConnected || !root.contains(target)) return;
+      if (target.matches('input, textarea')) target.focus();
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    }, { once: true });`;
+
+/**
  * The inline script. It holds no "<" at all (the table's are escaped), so no markup in
  * the frames can end it early; the address's route is only ever a key looked up in it.
  */
@@ -73,6 +94,7 @@ export function firstFrameScript(frames: readonly FirstFrame[], fixes = 'functio
     root.innerHTML = html;
     (${fixes})(root);
     root.setAttribute('${FIRST_FRAME_ATTRIBUTE}', route);
+    ${HOLD_INPUT}
   } catch (e) {}
 })();</script>`;
 }

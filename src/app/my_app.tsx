@@ -9,7 +9,7 @@ import { NavigatorHost } from '../platform/navigator';
 import { LoadingOverlayHost } from '../platform/overlay';
 import type { SettingProblem } from '../platform/settings';
 import { closeModule } from './app_manager';
-import { FIRST_COMMIT_MARK } from './first_frame_marks';
+import { FIRST_COMMIT_MARK, TAKEN_OVER_EVENT } from './first_frame_marks';
 import { SettingsErrorPage } from './settings_error_page';
 
 export function MyApp(props: { initialRouteName?: string | null; settingsProblems?: readonly SettingProblem[] }): JSX.Element {
@@ -19,6 +19,7 @@ export function MyApp(props: { initialRouteName?: string | null; settingsProblem
     // When the module's own code first drew or took over the page: a host team's
     // start-up measurements (and the benchmark) read it.
     performance.mark?.(FIRST_COMMIT_MARK);
+    document.dispatchEvent(new Event(TAKEN_OVER_EVENT));
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

@@ -16,37 +16,52 @@ function loadScreens(): Promise<Screens> {
   return loadSubsystem('workspaceScreens').then(() => import('./workspace_screens'));
 }
 
-/** Pushes at once when the screens' code is in, as a tap expects; else once it is. */
-function push(page: (s: Screens) => JSX.Element): Promise<unknown> {
+// The pushes waiting for the screens' code, by what they open: a doctor who taps a row
+// again because nothing seems to happen still gets one page.
+const waiting = new Map<string, Promise<unknown>>();
+
+/**
+ * Pushes at once when the screens' code is in, as a tap expects; else once it is. `target`
+ * names what is opened: while the code loads, opening it again is the push already waiting.
+ */
+function push(target: string, page: (s: Screens) => JSX.Element): Promise<unknown> {
   const open = (s: Screens) => navigator.push(new PageRoute({ builder: () => page(s) }));
   if (screens !== null && loadedPages('workspaceScreens') !== null) return open(screens);
-  return loadScreens().then((s) => {
-    screens = s;
-    return open(s);
-  });
+  const already = waiting.get(target);
+  if (already) return already;
+  const opened = loadScreens()
+    .finally(() => waiting.delete(target))
+    .then((s) => {
+      screens = s;
+      return open(s);
+    });
+  waiting.set(target, opened);
+  return opened;
 }
 
 /** The plan detail; resolves when it closes. */
 export function openPlanDetail(planType: PlanType, planId: string, showBottomType: ShowBottomType): Promise<unknown> {
-  return push((s) => <s.FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} />);
+  return push(JSON.stringify(['detail', planType, planId, showBottomType]), (s) => (
+    <s.FollowUpDetailNewPage planType={planType} planId={planId} showBottomType={showBottomType} />
+  ));
 }
 
 /** The plan editor; an empty id creates a plan. Resolves when it closes. */
 export function openPlanEditor(planId: string): Promise<unknown> {
-  return push((s) => <s.EditFollowupPage planId={planId} />);
+  return push(JSON.stringify(['editor', planId]), (s) => <s.EditFollowupPage planId={planId} />);
 }
 
 /** The sent follow-up records. */
 export function openSentRecords(): Promise<unknown> {
-  return push((s) => <s.RecordFollowupPage />);
+  return push('records', (s) => <s.RecordFollowupPage />);
 }
 
 /** The statistics of one plan. */
 export function openPlanStatistics(planId: string, title: string): Promise<unknown> {
-  return push((s) => <s.StatisticsFollowupPage planId={planId} title={title} />);
+  return push(JSON.stringify(['statistics', planId, title]), (s) => <s.StatisticsFollowupPage planId={planId} title={title} />);
 }
 
 /** The plan sending screen, for the patients given or (fixed recipient) the host's current patient. */
 export function openPlanSend(args: PlanSendArguments): Promise<unknown> {
-  return push((s) => <s.PlanSendPage {...args} />);
+  return push(JSON.stringify(['send', args]), (s) => <s.PlanSendPage {...args} />);
 }

@@ -5,6 +5,7 @@ import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
+import { usePastFirstFrame } from '../../../app/past_first_frame';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
 import { endListLoad, usePageModel, usePushNamed, useRedraw } from '../page_model';
@@ -99,7 +100,8 @@ export function FollowupPlanListPage(): JSX.Element {
     void vm.initData();
   }, [vm, controller, redraw]);
   const push = usePushNamed();
-  const acting = isActingForChiefDoctor();
+  // Only the host's properties tell whether the doctor may create plans here.
+  const acting = !usePastFirstFrame() || isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];
   const isEmpty = rows.length === 0;
   const reload = (): void => void vm.refresh();
@@ -110,7 +112,8 @@ export function FollowupPlanListPage(): JSX.Element {
       {isEmpty && vm.isFirstLoadFailed ? (
         // A failure is not an empty list: the doctor is told and may ask again.
         <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={reload} />
-      ) : isEmpty ? (
+      ) : isEmpty && vm.listModel === null ? null : isEmpty ? (
+        // Until an answer has come, nothing is known to be missing.
         <EmptyView text="暂无随访计划" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: qv(160) }} />
       ) : (
         <QVRefreshList

@@ -62,18 +62,21 @@ export function FollowUpListPage(): JSX.Element {
       onRefresh={() => model.refresh()}
       onLoading={() => model.addMore()}
       empty={
-        <FollowupEmptyView text="暂未找到符合条件的结果">
-          {offersCreate() && (
-            <div style={{ display: 'flex', gap: qv(12), marginTop: qv(20) }}>
-              <PaleButton onClick={() => void openPlanEditor('')}>创建随访计划</PaleButton>
-              <PaleButton
-                onClick={() => void navigator.push(new PageRoute({ builder: () => <FollowUpNewMainPage planType={PlanType.All} /> }))}
-              >
-                去全站随访计划中看看
-              </PaleButton>
-            </div>
-          )}
-        </FollowupEmptyView>
+        // Until an answer has come, nothing is known to be missing.
+        list.hasLoaded && (
+          <FollowupEmptyView text="暂未找到符合条件的结果">
+            {offersCreate() && (
+              <div style={{ display: 'flex', gap: qv(12), marginTop: qv(20) }}>
+                <PaleButton onClick={() => void openPlanEditor('')}>创建随访计划</PaleButton>
+                <PaleButton
+                  onClick={() => void navigator.push(new PageRoute({ builder: () => <FollowUpNewMainPage planType={PlanType.All} /> }))}
+                >
+                  去全站随访计划中看看
+                </PaleButton>
+              </div>
+            )}
+          </FollowupEmptyView>
+        )
       }
     >
       <PlanRows rows={list.list} Row={MyPlanRow} onOpen={openRow} testId="chooser-rows" />

@@ -3,6 +3,7 @@
 // and the bottom bar that creates a plan.
 import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { closeModule } from '../../../app/app_manager';
+import { usePastFirstFrame } from '../../../app/past_first_frame';
 import { debugPrint } from '../../../platform/log';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, PageRoute } from '../../../platform/navigator';
@@ -149,6 +150,8 @@ export const PlanListRows = React.memo(function PlanListRows(props: {
 
 export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.Element {
   const rebuild = useRebuild();
+  // The first tab names whose plans they are, which only the host's properties tell.
+  const pastFirstFrame = usePastFirstFrame();
   const [tabIndex, setTabIndex] = useState(planType === PlanType.All ? 1 : 0);
   const controllers = useRef<[RefreshController, RefreshController]>([new RefreshController(), new RefreshController()]).current;
   const [model] = useState(() => {
@@ -261,7 +264,7 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
           <div style={{ flex: 1, minWidth: 0 }}>
             <QVTabBar
               isScrollable
-              tabs={model.tabTitles}
+              tabs={pastFirstFrame ? model.tabTitles : ['', model.tabTitles[1]]}
               activeIndex={tabIndex}
               onChange={selectTab}
               indicator={INDICATOR}
