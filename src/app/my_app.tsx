@@ -10,6 +10,7 @@ import { LoadingOverlayHost } from '../platform/overlay';
 import type { SettingProblem } from '../platform/settings';
 import { closeModule } from './app_manager';
 import { FIRST_COMMIT_MARK, TAKEN_OVER_EVENT } from './first_frame_marks';
+import { PageFailedPage } from './page_failed_page';
 import { SettingsErrorPage } from './settings_error_page';
 
 export function MyApp(props: { initialRouteName?: string | null; settingsProblems?: readonly SettingProblem[] }): JSX.Element {
@@ -27,7 +28,7 @@ export function MyApp(props: { initialRouteName?: string | null; settingsProblem
         {problems.length > 0 ? (
           <SettingsErrorPage problems={problems} />
         ) : (
-          <NavigatorHost onGenerateRoute={resolveRoute} initialRouteName={initial} onPopLast={closeModule} />
+          <NavigatorHost onGenerateRoute={resolveRoute} initialRouteName={initial} onPopLast={closeModule} failedPage={() => <PageFailedPage />} />
         )}
         <LoadingOverlayHost />
       </div>

@@ -9,6 +9,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { platform as hostPlatform } from './os';
+import { PageBoundary, type FailedPageBuilder } from './page_boundary';
 
 /**
  * The module's single stack of routes.
@@ -231,6 +232,7 @@ class NavigatorStore implements NavigatorApi {
   private factory: RouteFactory = () => null;
   private popLast: (() => void) | undefined;
   platform: NavigatorPlatform = 'android';
+  failedPage: FailedPageBuilder = () => null;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -672,7 +674,9 @@ function RouteLayer(props: {
         />
       )}
       <RouteContext.Provider value={route}>
-        <TransitionContext.Provider value={transition}>{hideContent ? null : route.buildPage()}</TransitionContext.Provider>
+        <TransitionContext.Provider value={transition}>
+          {hideContent ? null : <PageBoundary build={() => route.buildPage()} failed={store.failedPage} />}
+        </TransitionContext.Provider>
       </RouteContext.Provider>
       {canSwipeBack && <BackSwipeEdge entry={entry} />}
     </div>
@@ -697,8 +701,11 @@ export function NavigatorHost(props: {
   onPopLast?: () => void;
   /** Which platform's page transition plain page routes use; the host's platform by default. */
   platform?: NavigatorPlatform;
+  /** Shown in place of a page that throws while drawing; nothing by default. */
+  failedPage?: FailedPageBuilder;
 }): JSX.Element {
   const { onGenerateRoute, initialRouteName, onPopLast, platform = hostPlatform() } = props;
+  store.failedPage = props.failedPage ?? (() => null);
   const mounted = useRef(false);
   if (!mounted.current) {
     mounted.current = true;

@@ -2,7 +2,13 @@
 // Never the picture of an empty list, so that a failure is not taken for "nothing there".
 import { qv, spQV } from '../page/tool/qv_ui_extension';
 
-export function LoadFailedView(props: { text: string; onRetry: () => void; testId?: string }): JSX.Element {
+export function LoadFailedView(props: {
+  text: string;
+  onRetry: () => void;
+  testId?: string;
+  /** The button's text, "重新加载" unless given. */
+  action?: string;
+}): JSX.Element {
   return (
     <div data-testid={props.testId ?? 'load-failed'} style={{ padding: `${qv(120)}px ${qv(30)}px`, textAlign: 'center' }}>
       <div style={{ fontSize: spQV(15), color: '#999999' }}>{props.text}</div>
@@ -21,7 +27,7 @@ export function LoadFailedView(props: { text: string; onRetry: () => void; testI
           cursor: 'pointer',
         }}
       >
-        重新加载
+        {props.action ?? '重新加载'}
       </button>
     </div>
   );
