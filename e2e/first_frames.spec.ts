@@ -281,10 +281,10 @@ test('the first frame shows before the module code has run', async ({ page }) =>
 });
 
 /** The module's page, with its scripts held back, showing the frame of `route`. */
-async function openFrame(page: Page, route: string): Promise<{ release: () => Promise<void> }> {
+async function openFrame(page: Page, route: string, platform = 'android'): Promise<{ release: () => Promise<void> }> {
   await page.route(`${SERVICE}/**`, () => undefined);
   const scripts = await holdModuleScripts(page);
-  await page.goto(`/module/index.html?${new URLSearchParams({ route, platform: 'android' })}`, { waitUntil: 'commit' });
+  await page.goto(`/module/index.html?${new URLSearchParams({ route, platform })}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('data-first-frame'));
   return {
     release: async () => {
@@ -350,3 +350,21 @@ test('of the taps on a frame, the last is carried out once the code has taken ov
   await expect(page.locator('[data-route-name="/BodySurfaceAreaPage"]')).toHaveCount(1);
   await expect(page.locator('[data-route-name="/BodyMassIndexPage"]')).toHaveCount(0);
 });
+
+// The lists' frames, as a doctor sees them before the code is in: the page's own parts,
+// the list still loading.
+for (const [route, shown] of [
+  ['FollowUpMainPage', '全站随访计划'],
+  ['FollowUpListPage', '取消'],
+  ['/FollowupPlanListPage', '随访计划'],
+] as const) {
+  test(`the frame of ${route} shows the list loading`, async ({ page }) => {
+    for (const platform of ['android', 'ios']) {
+      await openFrame(page, route, platform);
+      await expect(page.getByText(shown, { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText(/暂无|暂未找到/)).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      await shot(page, `frame-${route.replace(/\W/g, '')}-${platform}`, { settleMs: 0 });
+    }
+  });
+}
