@@ -69,7 +69,7 @@ describe('parseRemindGroups', () => {
     const text = items([null, 'x', 3, [article], { type: 6, title: null, url: 7 }, article]);
     expect(parseRemindGroups(RemindType.reminded, { reminded: { list: [{ execute_time: 5, item: text }] } })).toEqual([
       new RemindListModel('5', [
-        new RemindItemModel('6', '', '7', false),
+        new RemindItemModel('6', '', null, false),
         new RemindItemModel('科普文章', '科普文章:术后伤口护理', 'https://example.org/articles/7001', true),
       ]),
     ]);

@@ -11,7 +11,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
-import { MissionItemModel, PlanMissionItemModel, addServiceItems } from '../followup_edit/edit_followup_view_model';
+import { MissionItemModel, PlanMissionItemModel, addServiceItems, hostLinkUrl } from '../followup_edit/edit_followup_view_model';
 import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
@@ -302,11 +302,12 @@ export class FollowUpDetailStatisticsPageModel {
       : item.type.includes('科普资料')
         ? 'pushScienceArticleDetail'
         : null;
-    if (method === null) return;
+    const url = hostLinkUrl(item.url ?? '');
+    if (method === null || url === undefined) return;
     tellHost(this.host, method, {
       title: item.contentText ?? '',
       questionnaireID: item.questionnaireId ?? '',
-      url: item.url ?? '',
+      url,
       chief_doctor_id: AppManager.AppChiefDoctorId,
       chief_doctor_name: AppManager.AppChiefDoctorName,
     });

@@ -91,16 +91,21 @@ describe('task numbering', () => {
 });
 
 describe('the time label', () => {
-  it.each<[number, string | null, boolean, string]>([
-    [-1, '3', true, '请选择时间'],
-    [0, '3', true, '3 天'],
-    [2, '12', true, '12 月'],
-    [9, '2', true, '2 周'],
-    [0, '3', false, '3 周'],
-    [1, null, true, ' 周'],
-  ])('unit type %d, value %s, dictionary loaded %s: "%s"', (unitType, unitValue, loaded, label) => {
+  it.each<[number, string | null, boolean, string | null, string]>([
+    [-1, '3', true, null, '请选择时间'],
+    [0, '3', true, null, '3 天'],
+    [2, '12', true, '周', '12 月'],
+    [9, '2', true, null, '2 周'],
+    [9, '2', true, '季', '2 季'],
+    [2, '1', false, '月', '1 月'],
+    [0, '3', false, '', '3 '],
+    [0, '3', false, null, '3 '],
+    [1, null, true, null, ' 周'],
+  ])('unit type %d, value %s, dictionary loaded %s, the answer’s unit %j: "%s"', (unitType, unitValue, loaded, unitTypeStr, label) => {
     if (!loaded) clearDictionaries();
-    expect(new FollowupPlanItemModel(unitType, unitValue).unitStr).toBe(label);
+    const t = new FollowupPlanItemModel(unitType, unitValue);
+    t.unitTypeStr = unitTypeStr;
+    expect(t.unitStr).toBe(label);
   });
 });
 
@@ -590,8 +595,9 @@ describe('loading an existing plan', () => {
     expect(model).toMatchObject({ title: '术后随访', planType: '4', isOpen: '2', message: '注意伤口', loadState: 'loaded' });
     expect(model.planItems.map((t) => [t.taskId, t.unitType, t.unitValue])).toEqual([
       ['T1', 0, '3'],
-      ['T2', 0, '2'],
+      ['T2', -1, '2'],
     ]);
+    expect(model.planItems[1]!.storedTime).toEqual({ unitType: 'x', unitValue: '2' });
     const groups = model.planItems[0]!.missions;
     expect(groups.map((g) => g.type)).toEqual(['3', '6']);
     expect(groups[0]!.items.map((i) => [i.contentText, i.defaultTitle, i.editText])).toEqual([
@@ -778,7 +784,7 @@ describe('missing dictionaries', () => {
   it.each<[string, boolean, boolean, number, number]>([
     ['all there: nothing is asked', false, true, 0, 0],
     ['missing, then loaded: asked once and redrawn', true, true, 1, 1],
-    ['missing and failing again: asked, nothing redrawn', true, false, 1, 0],
+    ['missing and failing again: asked, and redrawn to show it', true, false, 1, 1],
   ])('%s', async (_name, missing, loads, asked, redrawn) => {
     if (missing) clearDictionaries();
     let calls = 0;
