@@ -8,7 +8,7 @@ describe('webUrl', () => {
     expect(webUrlText(url)).toBeNull();
   });
 
-  it.each<[unknown]>([[null], [undefined], [12], [{ href: 'https://a.example/' }], [['https://a.example/']]])('refuses the non-text %j', (v) => {
+  it.each<[unknown]>([[''], [null], [undefined], [12], [{ href: 'https://a.example/' }], [['https://a.example/']]])('refuses the empty or non-text %j', (v) => {
     expect(webUrl(v)).toBeNull();
     expect(webUrlText(v)).toBeNull();
   });

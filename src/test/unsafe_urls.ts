@@ -11,5 +11,4 @@ export const UNSAFE_URLS: readonly string[] = [
   '/followup/article/1',
   'article/1.html',
   '//evil.example/x',
-  '',
 ];
