@@ -950,6 +950,7 @@ describe('without the dictionaries', () => {
     expect(asked).toBe(1);
     expect(model.planItems.map((t) => t.unitStr)).toEqual(['1 天', '1 月']);
     expect(model.baseEventName).toBe('出院后');
+    expect(model.planItems.map((t) => t.missions.map((g) => g.typeStr))).toEqual([['用药提醒'], ['复诊提醒']]);
     expect(model.isDictionaryFailed).toBe(false);
     await model.submitPlan();
     expect(toasts.texts).toEqual(['已提交审核']);

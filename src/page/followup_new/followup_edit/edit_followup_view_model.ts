@@ -93,14 +93,18 @@ export class MissionItemModel {
 
 /** One content group of a task: the items of one content type. */
 export class PlanMissionItemModel {
+  /** The type's name as the service's items give it ("type_str"), for when the dictionary lacks it. */
+  serviceTypeStr: string | null = null;
+
   constructor(
     public type: string,
     public items: MissionItemModel[] = [],
   ) {}
 
-  /** The type's name in the content-type dictionary, else the empty text. */
+  /** The type's name in the content-type dictionary, else the service's name for it, else the empty text. */
   get typeStr(): string {
-    return AppManager.instance.itemTypeTitle(this.type);
+    const title = AppManager.instance.itemTypeTitle(this.type);
+    return title !== '' ? title : (this.serviceTypeStr ?? '');
   }
 }
 
@@ -140,10 +144,11 @@ export function addServiceItems(groups: PlanMissionItemModel[], items: readonly 
     if (reading.skipNonMaps && !isMap(raw)) continue;
     const m = mapOf(raw);
     const title = reading.title(m);
+    const type = textOf(m.type);
     addToGroup(
       groups,
       new MissionItemModel({
-        type: textOf(m.type),
+        type,
         contentText: title,
         defaultTitle: reading.titleIsDefault ? title : null,
         // An address that is no web address is not kept: it is neither drawn as a link nor saved again.
@@ -151,6 +156,9 @@ export function addServiceItems(groups: PlanMissionItemModel[], items: readonly 
         questionnaireId: textOrNull(m.questionnaire_id),
       }),
     );
+    const group = groups.find((g) => g.type === type);
+    const typeStr = textOf(m.type_str);
+    if (group && group.serviceTypeStr === null && typeStr !== '') group.serviceTypeStr = typeStr;
   }
 }
 
