@@ -491,3 +491,14 @@ describe('addresses from the service', () => {
     expect(core.host.calls.filter((c) => c.method.startsWith('push'))).toEqual([]);
   });
 });
+
+describe('a task whose items come as JSON text', () => {
+  it.each<[string, unknown, string[]]>([
+    ['of a list', JSON.stringify([{ type: '4', type_str: '复诊提醒', title: '复诊提醒:复诊' }]), ['复诊']],
+    ['of a map', JSON.stringify({ type: '4', title: '复诊' }), []],
+    ['that is no JSON', '[{"type"', []],
+  ])('reads the items of text %s', (_name, item, titles) => {
+    const task = TaskItemModel.fromJson({ unit_type: '1', unit_value: '2', item });
+    expect(task.missions.flatMap((g) => g.items.map((i) => i.contentText))).toEqual(titles);
+  });
+});
