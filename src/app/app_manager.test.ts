@@ -264,4 +264,26 @@ describe('AppManager field dictionaries', () => {
     expect(h.transport.seen).toHaveLength(1);
     expect(m.planTypeTitle('1')).toBe('术后随访');
   });
+
+  it.each<[string, unknown]>([
+    ['an object whose toString is no function', { toString: 'x' }],
+    ['an object', { a: 1 }],
+    ['a list', ['1']],
+    ['a flag', true],
+  ])('a dictionary entry whose key is %s is passed over and the rest loads', async (_, key) => {
+    answers = [
+      FakeTransport.ok({
+        plan_type: [{ key: '1', value: '术后随访' }, { key, value: '坏' }, { key: 2, value: '出院' }],
+        unit_type: [{ key, value: '坏' }, { key: '3', value: '月' }],
+      }),
+    ];
+    const m = AppManager.instance;
+    await settle();
+    expect(m.planTypeList.map((e) => [e.key, e.value])).toEqual([
+      ['1', '术后随访'],
+      ['2', '出院'],
+    ]);
+    expect(m.unitTypeList.map((e) => [e.key, e.value])).toEqual([['3', '月']]);
+    expect(await m.ensureFieldsMap()).toBe(true);
+  });
 });

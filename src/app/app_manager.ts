@@ -1,6 +1,7 @@
 // The process-wide properties handed over by the host, the host's patients, the field
 // dictionaries of the service, and the handler of calls from the host.
 import { Api } from '../network/api';
+import { isMap, listOf, textOrNull } from '../network/json_read';
 import { hostBridge } from '../platform/bridge';
 import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
@@ -11,10 +12,6 @@ import { ItemModel } from './item_model';
 import { PatientsModel } from './patients_model';
 
 export { GetPropertiesEvent, ItemModel, PatientsModel };
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function decode(text: string | null): unknown {
   if (text === null) return undefined;
@@ -213,15 +210,19 @@ export class AppManager {
     return true;
   }
 
+  /**
+   * Entries whose key is neither a text nor a number (nor left out) name nothing a
+   * screen could look up; they are passed over and the rest of the dictionary kept.
+   */
   getItemList(list: unknown): ItemModel[] {
-    if (!Array.isArray(list)) return [];
     const out: ItemModel[] = [];
-    for (const e of list) {
-      if (!isMap(e)) continue;
-      const value = e.value;
+    for (const raw of listOf(list)) {
+      if (!isMap(raw)) continue;
+      const value = raw.value;
       if (typeof value !== 'string' || value === '') continue;
-      const key = e.key;
-      out.push(new ItemModel(typeof key === 'string' ? key : String(key ?? ''), value));
+      const key = raw.key === undefined || raw.key === null ? '' : textOrNull(raw.key);
+      if (key === null) continue;
+      out.push(new ItemModel(key, value));
     }
     return out;
   }

@@ -1,4 +1,5 @@
 import React, { useEffect, useState, type CSSProperties } from 'react';
+import { webUrl } from '../../network/web_url';
 import { useRouteSettings } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
 
@@ -27,13 +28,9 @@ export function readWebViewArguments(argument: unknown): WebViewArguments {
  * that need their cookies.
  */
 export function loadableUrl(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-    return parsed.origin === globalThis.location?.origin ? null : parsed.href;
-  } catch {
-    return null;
-  }
+  const parsed = webUrl(url);
+  if (parsed === null) return null;
+  return parsed.origin === globalThis.location?.origin ? null : parsed.href;
 }
 
 const styles = {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { HeldService } from '../../../test/held_answers';
+import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import { FakeTransport, recordErrorToasts, setupCore, type CoreHarness } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
@@ -287,6 +288,14 @@ describe('missions', () => {
     const t = new FollowupPlanItemModel(null);
     h.host.answer(type === '科普文章' ? 'pushSelectScienceArticle' : 'pushSelectAskTable', { result: answer });
     t.addMission(type, () => undefined);
+    await h.host.settle();
+    expect(t.missions).toEqual([]);
+  });
+
+  it.each(UNSAFE_URLS)('an article chosen in the host with the address %j adds nothing', async (url) => {
+    const t = new FollowupPlanItemModel(null);
+    h.host.answerJson('pushSelectScienceArticle', { title: '文章', articleId: '1', urlString: url });
+    t.addMission('科普文章', () => undefined);
     await h.host.settle();
     expect(t.missions).toEqual([]);
   });

@@ -5,6 +5,7 @@
 import { Api } from '../../../network/api';
 import { decodeJson, isMap, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
+import { webUrlText } from '../../../network/web_url';
 import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 import { showErrorToast } from '../../../platform/overlay';
@@ -182,7 +183,7 @@ export class FollowupPlanItemModel {
     if (typeText === '科普文章') {
       this.askHost('pushSelectScienceArticle', onDone, (answer) => {
         const title = textOf(answer.title);
-        const url = textOf(answer.urlString);
+        const url = webUrlText(answer.urlString) ?? '';
         // The article id is only required, not kept: the address is what the patient opens.
         if (title === '' || textOf(answer.articleId) === '' || url === '') return;
         if (this.holdsItem((i) => i.url === url)) return;

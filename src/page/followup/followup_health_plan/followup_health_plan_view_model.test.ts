@@ -3,6 +3,7 @@ import { AppManager } from '../../../app/app_manager';
 import type { HostCaller } from '../../../app/host_calls';
 import type { ResultData } from '../../../network/result_data';
 import { PendingCalls, failed, ok } from '../../../test/held_answers';
+import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import {
   FollowupHealthPlanViewModel,
   RemindItemModel,
@@ -69,7 +70,7 @@ describe('parseRemindGroups', () => {
     const text = items([null, 'x', 3, [article], { type: 6, title: null, url: 7 }, article]);
     expect(parseRemindGroups(RemindType.reminded, { reminded: { list: [{ execute_time: 5, item: text }] } })).toEqual([
       new RemindListModel('5', [
-        new RemindItemModel('6', '', '7', false),
+        new RemindItemModel('6', '', null, false),
         new RemindItemModel('科普文章', '科普文章:术后伤口护理', 'https://example.org/articles/7001', true),
       ]),
     ]);
@@ -197,5 +198,21 @@ describe('FollowupHealthPlanViewModel', () => {
     vm.dispose();
     await api.last.answer(ok(record('执行中')));
     expect([vm.title, vm.remindList, refreshed]).toEqual(['随访计划', [], 0]);
+  });
+
+  describe('addresses from the service', () => {
+    it.each(UNSAFE_URLS)('a reminded article or questionnaire whose address is %j is no link and opens nothing', async (url) => {
+      const reminded = { list: [{ execute_time: '2024-05-01', item: items([{ ...article, url }, { ...questionnaire, url }]) }] };
+      const groups = parseRemindGroups(RemindType.reminded, { reminded });
+      expect(groups[0]!.items.map((i) => [i.url, i.isLink])).toEqual([
+        [null, false],
+        [null, false],
+      ]);
+      const vm = opened();
+      await api.last.answer(ok({ ...record('执行中'), reminded }));
+      vm.tapLink(2, 0);
+      vm.tapLink(2, 1);
+      expect(invokeMethod).not.toHaveBeenCalled();
+    });
   });
 });

@@ -5,6 +5,7 @@ import { AppManager } from '../../../app/app_manager';
 import { Api } from '../../../network/api';
 import { decodeJson, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
+import { webUrlText } from '../../../network/web_url';
 import { tellHost, type HostCaller } from '../../../app/host_calls';
 import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
@@ -71,11 +72,14 @@ function parseItems(type: RemindType, itemText: unknown): RemindItemModel[] {
     .filter(isMap)
     .map((m) => {
       const itemType = textOf(m.type);
+      const url = textOrNull(m.url);
+      // An address that is no web address is dropped, and its item is no link.
+      const unsafe = url !== null && url !== '' && webUrlText(url) === null;
       return new RemindItemModel(
         itemType,
         textOf(m.title),
-        textOrNull(m.url),
-        type === RemindType.reminded && HOST_SCREEN.has(itemType),
+        unsafe ? null : url,
+        !unsafe && type === RemindType.reminded && HOST_SCREEN.has(itemType),
       );
     });
 }
@@ -181,7 +185,7 @@ export class FollowupHealthPlanViewModel {
     const item = this.remindList[index]?.items[itemIndex];
     if (!item?.isLink) return;
     const method = HOST_SCREEN.get(item.type);
-    if (method === undefined || item.url === null || item.url === '') return;
+    if (method === undefined || webUrlText(item.url) === null) return;
     tellHost(this.host, method, {
       title: item.title,
       url: item.url,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { HeldService } from '../../../test/held_answers';
+import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
 import {
   FollowupPlanDetailItemModel,
@@ -34,6 +35,11 @@ const PLAN = {
 };
 
 describe('parsePlanDetail', () => {
+  it.each(UNSAFE_URLS)('keeps no address %j, so that an edit does not save it again', (url) => {
+    const plan = { ...PLAN, task: [{ task_id: '5002', unit_value: '2', unit_type_str: '月', item: [{ type: '5', type_str: '科普文章', title: '科普文章:术后护理', url }] }] };
+    expect(parsePlanDetail(plan)!.tasks[0]!.missions[0]).toEqual(new FollowupPlanDetailMissionItem('科普文章', '科普文章:术后护理', '', '', '5'));
+  });
+
   it('reads the plan, its tasks and missions in order', () => {
     expect(parsePlanDetail(PLAN)).toEqual<ParsedPlanDetail>({
       title: '高血压出院随访计划',

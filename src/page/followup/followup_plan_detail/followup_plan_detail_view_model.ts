@@ -5,6 +5,7 @@ import { AppManager } from '../../../app/app_manager';
 import { Api } from '../../../network/api';
 import { isMap, listOf, mapOf, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
+import { webUrlText } from '../../../network/web_url';
 import { debugPrint } from '../../../platform/log';
 
 /** The requests the detail makes; tests hand in their own. */
@@ -36,7 +37,7 @@ export class FollowupPlanDetailMissionItem {
     return new FollowupPlanDetailMissionItem(
       textOf(m.type_str),
       textOf(m.title),
-      textOf(m.url),
+      webUrlText(m.url) ?? '',
       textOf(m.questionnaire_id),
       textOf(m.type),
     );

@@ -6,6 +6,7 @@ import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { endListLoad, useRouteArgumentsAfterFirstFrame, usePageModel, usePushNamed } from '../page_model';
 import { EmptyView, LOAD_RETRY_TEXT, StatusPill } from '../followup_widgets';
 import { debugPrint } from '../../../platform/log';
+import { webUrl } from '../../../network/web_url';
 import { FollowupSendDetailViewModel, TAB_TYPES, tabTypeOf, type PatientItemModel } from './followup_send_detail_view_model';
 
 export const DEFAULT_AVATAR_IMAGE = 'images/followup/followup_my_plan.png';
@@ -61,13 +62,7 @@ const styles = {
 
 /** A web image address of the host's patient list; null for anything else, which is outside input. */
 export function webImageUrl(avatar: string | null): string | null {
-  if (!avatar) return null;
-  try {
-    const url = new URL(avatar);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webUrl(avatar)?.href ?? null;
 }
 
 function Avatar({ avatar }: { avatar: string | null }): JSX.Element {

@@ -3,6 +3,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { intOf } from '../../../network/json_read';
 import { hideKeyboard } from '../../../platform/keyboard';
+import { webUrl } from '../../../network/web_url';
 import { navigator, PageRoute, useRoute } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog, showContentDialog } from '../../tool/confirm_dialog';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
@@ -26,13 +27,7 @@ const gap = qv(10);
 
 /** Only a web address is loaded as the patient's picture; anything else shows the default one. */
 export function avatarSource(avatar: string): string {
-  try {
-    const u = new URL(avatar);
-    if (u.protocol === 'https:' || u.protocol === 'http:') return u.href;
-  } catch {
-    // not an absolute address
-  }
-  return assetUrl(DEFAULT_AVATAR);
+  return webUrl(avatar)?.href ?? assetUrl(DEFAULT_AVATAR);
 }
 
 /** The days text of the postpone dialog, kept by the page so that the dialog opens on the last one. */

@@ -6,6 +6,7 @@ import { AppManager } from '../../../app/app_manager';
 import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
 import { FakeTransport, type FakeReply, type SeenRequest } from '../../../test/harness';
 import { HeldAnswers } from '../../../test/held_answers';
+import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import {
   FollowUpDetailStatisticsPageModel,
@@ -472,5 +473,18 @@ describe('sending again', () => {
     const p = m.resendPatient();
     expect([p.name, p.gender, p.age, p.uid]).toEqual(['王建国', sex, years, '20001']);
     expect([genderCode(gender), ageInYears(age)]).toEqual([sex, years]);
+  });
+});
+
+describe('addresses from the service', () => {
+  it.each(UNSAFE_URLS)('an article whose address is %j is no link and opens nothing', async (url) => {
+    const reminded = { list: [{ ...RECORD.reminded.list[0]!, item: items([{ id: '1', type: '科普资料', title: '科普资料:高血压饮食', url, questionnaire_id: '' }]) }] };
+    const m = await loaded({ ...RECORD, reminded });
+    const item = m.detailItem.remindedList[0]!.missions[0]!.items[0]!;
+    expect([item.contentText, item.isLink]).toEqual(['高血压饮食', false]);
+    m.tapLink(new MissionItemModel({ type: '科普资料', contentText: '高血压饮食', url }));
+    m.tapLink(new MissionItemModel({ type: '调查表', contentText: '问卷', questionnaireId: '5001', url }));
+    await h.host.settle();
+    expect(h.host.calls.filter((c) => c.method.startsWith('push'))).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
-import { MissionItemModel, PlanMissionItemModel, addServiceItems } from '../followup_edit/edit_followup_view_model';
+import { MissionItemModel, PlanMissionItemModel, addServiceItems, hostLinkUrl, storedItemList } from '../followup_edit/edit_followup_view_model';
 import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
@@ -125,12 +125,6 @@ function labelledTitle(item: JsonMap): string | null {
   return title === null ? null : titleWithoutLabel(title);
 }
 
-function contentItems(raw: unknown): unknown[] {
-  // The service sends the items as JSON text of a list.
-  if (typeof raw === 'string') return listOf(decodeJson(raw));
-  return listOf(raw);
-}
-
 function parseReminder(entry: JsonMap, dateKey: string): RemindListModel {
   const r = new RemindListModel();
   const parts = textOf(entry[dateKey]).split('-');
@@ -138,7 +132,7 @@ function parseReminder(entry: JsonMap, dateKey: string): RemindListModel {
   r.unitValue = textOf(entry.unit_value);
   r.planType = textOf(entry.plan_type);
   r.unitType = textOf(entry.unit_type);
-  addServiceItems(r.missions, contentItems(entry.item), { title: labelledTitle, skipNonMaps: true });
+  addServiceItems(r.missions, storedItemList(entry.item) ?? [], { title: labelledTitle, skipNonMaps: true });
   return r;
 }
 
@@ -302,11 +296,12 @@ export class FollowUpDetailStatisticsPageModel {
       : item.type.includes('科普资料')
         ? 'pushScienceArticleDetail'
         : null;
-    if (method === null) return;
+    const url = hostLinkUrl(item.url ?? '');
+    if (method === null || url === undefined) return;
     tellHost(this.host, method, {
       title: item.contentText ?? '',
       questionnaireID: item.questionnaireId ?? '',
-      url: item.url ?? '',
+      url,
       chief_doctor_id: AppManager.AppChiefDoctorId,
       chief_doctor_name: AppManager.AppChiefDoctorName,
     });

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../../../test/harness';
 import { HeldService } from '../../../test/held_answers';
+import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import { clearDictionaries, setupWorkspace } from '../../../test/workspace_harness';
 import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
 import { PlanType } from '../main_page/main_page_model';
@@ -474,5 +475,30 @@ describe('other screens', () => {
     await load;
     expect(m.detail.title).toBe('');
     expect(refreshes()).toBe(0);
+  });
+});
+
+describe('addresses from the service', () => {
+  it.each(UNSAFE_URLS)('an article whose address is %j is no link and opens nothing', async (url) => {
+    const { m } = model();
+    core.transport.reply(FakeTransport.ok({ ...PLAN, task: [{ task_id: '5002', unit_type: '2', unit_value: '1', item: [{ type: '5', type_str: '科普资料', title: '科普资料:饮食', url }] }] }));
+    await m.getDetail();
+    const item = m.detail.tasks[0]!.missions[0]!.items[0]!;
+    expect([item.contentText, item.isLink]).toEqual(['饮食', false]);
+    m.tapLink(new MissionItemModel({ type: '5', contentText: '饮食', url }));
+    m.tapLink(new MissionItemModel({ type: '6', contentText: '问卷', questionnaireId: 'q1', url }));
+    await core.host.settle();
+    expect(core.host.calls.filter((c) => c.method.startsWith('push'))).toEqual([]);
+  });
+});
+
+describe('a task whose items come as JSON text', () => {
+  it.each<[string, unknown, string[]]>([
+    ['of a list', JSON.stringify([{ type: '4', type_str: '复诊提醒', title: '复诊提醒:复诊' }]), ['复诊']],
+    ['of a map', JSON.stringify({ type: '4', title: '复诊' }), []],
+    ['that is no JSON', '[{"type"', []],
+  ])('reads the items of text %s', (_name, item, titles) => {
+    const task = TaskItemModel.fromJson({ unit_type: '1', unit_value: '2', item });
+    expect(task.missions.flatMap((g) => g.items.map((i) => i.contentText))).toEqual(titles);
   });
 });

@@ -13,6 +13,7 @@ import {
   NO_TIME_LABEL,
   PlanMissionItemModel,
   addServiceItems,
+  storedItemList,
   askHostJson,
   ensureFieldsMap,
   reloadMissingDictionaries,
@@ -63,7 +64,7 @@ export class TaskItemModel {
   static fromJson(raw: unknown): TaskItemModel {
     const t = mapOf(raw);
     const task = new TaskItemModel(intOf(t.unit_type, 0), textOrNull(t.unit_value), [], textOf(t.unit_type_str));
-    addServiceItems(task.missions, listOf(t.item), { title: serviceItemTitle });
+    addServiceItems(task.missions, storedItemList(t.item) ?? [], { title: serviceItemTitle });
     return task;
   }
 }

@@ -3,6 +3,8 @@ import { AppManager } from '../../../app/app_manager';
 import { CHANNEL, hostBridge } from '../../../platform/bridge';
 import { FakeTransport, flushAnswers, recordToasts, sentRequests, type CoreHarness, type FakeReply } from '../../../test/harness';
 import { HeldService } from '../../../test/held_answers';
+import { TEST_DICTIONARIES } from '../../../test/followup_fixtures';
+import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import { clearDictionaries, setupWorkspace } from '../../../test/workspace_harness';
 import {
   BottomModalViewType,
@@ -91,16 +93,21 @@ describe('task numbering', () => {
 });
 
 describe('the time label', () => {
-  it.each<[number, string | null, boolean, string]>([
-    [-1, '3', true, '请选择时间'],
-    [0, '3', true, '3 天'],
-    [2, '12', true, '12 月'],
-    [9, '2', true, '2 周'],
-    [0, '3', false, '3 周'],
-    [1, null, true, ' 周'],
-  ])('unit type %d, value %s, dictionary loaded %s: "%s"', (unitType, unitValue, loaded, label) => {
+  it.each<[number, string | null, boolean, string | null, string]>([
+    [-1, '3', true, null, '请选择时间'],
+    [0, '3', true, null, '3 天'],
+    [2, '12', true, '周', '12 月'],
+    [9, '2', true, null, '2 周'],
+    [9, '2', true, '季', '2 季'],
+    [2, '1', false, '月', '1 月'],
+    [0, '3', false, '', '3 '],
+    [0, '3', false, null, '3 '],
+    [1, null, true, null, ' 周'],
+  ])('unit type %d, value %s, dictionary loaded %s, the answer’s unit %j: "%s"', (unitType, unitValue, loaded, unitTypeStr, label) => {
     if (!loaded) clearDictionaries();
-    expect(new FollowupPlanItemModel(unitType, unitValue).unitStr).toBe(label);
+    const t = new FollowupPlanItemModel(unitType, unitValue);
+    t.unitTypeStr = unitTypeStr;
+    expect(t.unitStr).toBe(label);
   });
 });
 
@@ -590,8 +597,9 @@ describe('loading an existing plan', () => {
     expect(model).toMatchObject({ title: '术后随访', planType: '4', isOpen: '2', message: '注意伤口', loadState: 'loaded' });
     expect(model.planItems.map((t) => [t.taskId, t.unitType, t.unitValue])).toEqual([
       ['T1', 0, '3'],
-      ['T2', 0, '2'],
+      ['T2', -1, '2'],
     ]);
+    expect(model.planItems[1]!.storedTime).toEqual({ unitType: 'x', unitValue: '2' });
     const groups = model.planItems[0]!.missions;
     expect(groups.map((g) => g.type)).toEqual(['3', '6']);
     expect(groups[0]!.items.map((i) => [i.contentText, i.defaultTitle, i.editText])).toEqual([
@@ -778,7 +786,7 @@ describe('missing dictionaries', () => {
   it.each<[string, boolean, boolean, number, number]>([
     ['all there: nothing is asked', false, true, 0, 0],
     ['missing, then loaded: asked once and redrawn', true, true, 1, 1],
-    ['missing and failing again: asked, nothing redrawn', true, false, 1, 0],
+    ['missing and failing again: asked, and redrawn to show it', true, false, 1, 1],
   ])('%s', async (_name, missing, loads, asked, redrawn) => {
     if (missing) clearDictionaries();
     let calls = 0;
@@ -790,5 +798,190 @@ describe('missing dictionaries', () => {
     model.refreshCallback = () => (refreshes += 1);
     await model.ensureDictionaries();
     expect([calls, refreshes]).toEqual([asked, redrawn]);
+  });
+});
+
+describe('addresses from outside', () => {
+  it.each(UNSAFE_URLS)('an article chosen in the host with the address %j is not added', async (url) => {
+    core.host.answerJson('pushSelectScienceArticle', { title: '文章', articleId: 'a1', urlString: url });
+    const t = task(1, '1');
+    let done = 0;
+    await t.addMission('5', () => (done += 1));
+    expect(t.missions).toEqual([]);
+    expect(done).toBe(1);
+  });
+
+  it.each(UNSAFE_URLS)('a stored article with the address %j is no link, is not pushed and is saved without it', async (url) => {
+    const { model } = newModel();
+    model.planId = 'P1';
+    core.transport.reply(
+      FakeTransport.ok({
+        title: '随访',
+        plan_type: '0',
+        is_open: '1',
+        message: '留言',
+        task: [{ task_id: 'T1', unit_type: '1', unit_value: '1', item: [{ type: '5', type_str: '科普资料', title: '科普资料:文章', url, questionnaire_id: null }] }],
+      }),
+    );
+    await model.getPlanDetail();
+    const item = model.planItems[0]!.missions[0]!.items[0]!;
+    expect(item.isLink).toBe(false);
+    model.tapLink(new MissionItemModel({ type: '5', contentText: '文章', url }));
+    await core.host.settle();
+    expect(core.host.calls.filter((c) => c.method.startsWith('push'))).toEqual([]);
+    core.transport.seen.length = 0;
+    core.transport.reply(FakeTransport.ok({ plan_id: 'P1' }));
+    await model.submitPlan();
+    expect(sent()[0]!.params.task).toEqual([{ unit_type: 1, unit_value: '1', item: [{ type: '5', title: '文章', url: '', questionnaire_id: null }], task_id: 'T1' }]);
+  });
+});
+
+describe('an unchanged save of a stored plan', () => {
+  const T1 = { task_id: 'T1', unit_type: '0', unit_value: '3', item: [{ type: '1', type_str: '用药提醒', title: '用药提醒:服药', url: '', questionnaire_id: null }] };
+  const T1_SENT = { unit_type: 0, unit_value: '3', item: [{ type: '1', title: '服药', url: '', questionnaire_id: null }], task_id: 'T1' };
+  const ITEMS = [{ type: '4', type_str: '复诊提醒', title: '复诊提醒:复诊', url: '', questionnaire_id: null }];
+  const ITEMS_SENT = [{ type: '4', title: '复诊', url: '', questionnaire_id: null }];
+
+  async function saveUnchanged(plan: Record<string, unknown>): Promise<EditFollowupViewModel> {
+    const { model } = newModel();
+    model.planId = 'P1';
+    core.transport.reply(FakeTransport.ok({ title: '随访', plan_type: '0', is_open: '1', message: '留言', ...plan }));
+    await model.getPlanDetail();
+    core.transport.seen.length = 0;
+    core.transport.reply(FakeTransport.ok({ plan_id: 'P1' }));
+    await model.submitPlan();
+    return model;
+  }
+
+  type TaskCase = [name: string, stored: Record<string, unknown>, sentAs: Record<string, unknown> | null];
+  it.each<TaskCase>([
+    ['"item" as JSON text of a list', { unit_type: '2', unit_value: '1', item: JSON.stringify(ITEMS) }, { unit_type: 2, unit_value: '1', item: ITEMS_SENT }],
+    ['"item" as text that is no JSON', { unit_type: '2', unit_value: '1', item: 'abc' }, { unit_type: 2, unit_value: '1', item: 'abc' }],
+    ['"item" as JSON text of a map', { unit_type: '2', unit_value: '1', item: '{"a":1}' }, { unit_type: 2, unit_value: '1', item: '{"a":1}' }],
+    ['"item" as a number', { unit_type: '2', unit_value: '1', item: 7 }, { unit_type: 2, unit_value: '1', item: 7 }],
+    ['"item" as a map', { unit_type: '2', unit_value: '1', item: { type: '4' } }, { unit_type: 2, unit_value: '1', item: { type: '4' } }],
+    ['a negative unit', { unit_type: '-1', unit_value: '1', item: ITEMS }, { unit_type: '-1', unit_value: '1', item: ITEMS_SENT }],
+    ['a negative unit as a number', { unit_type: -3, unit_value: '2', item: ITEMS }, { unit_type: -3, unit_value: '2', item: ITEMS_SENT }],
+    ['a unit type that is no number', { unit_type: '月', unit_value: '1', item: ITEMS }, { unit_type: '月', unit_value: '1', item: ITEMS_SENT }],
+    ['a unit type that is a map', { unit_type: { key: 2 }, unit_value: '1', item: ITEMS }, { unit_type: { key: 2 }, unit_value: '1', item: ITEMS_SENT }],
+    ['a unit value that is a list', { unit_type: '2', unit_value: ['1'], item: ITEMS }, { unit_type: '2', unit_value: ['1'], item: ITEMS_SENT }],
+    ['no content at all', { unit_type: '2', unit_value: '1', item: [] }, null],
+    ['"item" null', { unit_type: '2', unit_value: '1', item: null }, null],
+  ])('a stored task with %s keeps it, and is never deleted', async (_name, stored, sentAs) => {
+    await saveUnchanged({ task: [T1, { task_id: 'T2', ...stored }] });
+    const tasks = sent()[0]!.params.task;
+    expect(tasks).toEqual(sentAs === null ? [T1_SENT] : [T1_SENT, { ...sentAs, task_id: 'T2' }]);
+    expect(toasts.texts).toEqual(['已提交审核']);
+  });
+
+  it('two stored tasks whose units did not read are no duplicate times', async () => {
+    await saveUnchanged({ task: [T1, { task_id: 'T2', unit_type: 'x', unit_value: '1', item: ITEMS }, { task_id: 'T3', unit_type: 'x', unit_value: '1', item: ITEMS }] });
+    expect((sent()[0]!.params.task as unknown[]).length).toBe(3);
+  });
+
+  it('a task whose unit did not read shows no time until the doctor picks one, which is then saved', async () => {
+    const { model } = newModel();
+    model.planId = 'P1';
+    core.transport.reply(FakeTransport.ok({ title: '随访', plan_type: '0', is_open: '1', message: '留言', task: [{ task_id: 'T2', unit_type: '-1', unit_value: '1', item: ITEMS }] }));
+    await model.getPlanDetail();
+    expect(model.planItems[0]!.unitStr).toBe('请选择时间');
+    model.bottomModalViewModel.reset(BottomModalViewType.Time);
+    model.bottomModalViewModel.firstIndex = 1;
+    model.bottomModalViewModel.secondIndex = 2;
+    model.bottomModalViewModel.confirm(0);
+    expect(model.planItems[0]!.unitStr).toBe('2 月');
+    expect(model.taskList).toEqual([{ unit_type: 2, unit_value: '2', item: ITEMS_SENT, task_id: 'T2' }]);
+  });
+
+  it('a stored task the doctor emptied goes as a deletion', async () => {
+    const { model } = newModel();
+    model.planId = 'P1';
+    core.transport.reply(FakeTransport.ok({ title: '随访', plan_type: '0', is_open: '1', message: '留言', task: [T1, { task_id: 'T2', unit_type: '2', unit_value: '1', item: ITEMS }] }));
+    await model.getPlanDetail();
+    model.planItems[1]!.deleteMission(0, 0, () => {});
+    expect(model.taskList).toEqual([T1_SENT, { task_id: 'T2', is_deleted: '1' }]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a base event that is no number', { plan_type: '出院' }, '请输入随访基准时间类型'],
+    ['a base event that is a map', { plan_type: { key: '0' } }, '请输入随访基准时间类型'],
+    ['a negative base event', { plan_type: '-2' }, '请输入随访基准时间类型'],
+    ['no sharing flag', { is_open: null }, '请选择是否同步分享到全站'],
+    ['a sharing flag that is a map', { is_open: { v: '1' } }, '请选择是否同步分享到全站'],
+  ])('a plan with %s is not saved with a default for it: the doctor is asked to choose', async (_name, plan, message) => {
+    const model = await saveUnchanged({ task: [T1], ...plan });
+    expect(sent()).toEqual([]);
+    expect(toasts.texts).toEqual([message]);
+    model.isOpen ??= '2';
+    model.planType ??= '3';
+    await model.submitPlan();
+    expect(sent()[0]!.params).toMatchObject({ task: [T1_SENT] });
+  });
+});
+
+describe('without the dictionaries', () => {
+  const plan101 = {
+    title: '术后随访',
+    plan_type: '0',
+    plan_type_str: '出院后',
+    is_open: '1',
+    message: '留言',
+    task: [
+      { task_id: 'T1', unit_type: '0', unit_value: '1', unit_type_str: '天', item: [{ type: '1', type_str: '用药提醒', title: '用药提醒:服药' }] },
+      { task_id: 'T2', unit_type: '2', unit_value: '1', unit_type_str: '月', item: [{ type: '4', type_str: '复诊提醒', title: '复诊提醒:复诊' }] },
+    ],
+  };
+
+  async function load(answer: Record<string, unknown>, ensure: () => Promise<boolean>): Promise<EditFollowupViewModel> {
+    clearDictionaries();
+    const model = new EditFollowupViewModel(undefined, undefined, ensure);
+    model.init();
+    model.planId = 'P101';
+    core.transport.reply(FakeTransport.ok(answer));
+    await Promise.all([model.ensureDictionaries(), model.getPlanDetail()]);
+    core.transport.seen.length = 0;
+    core.transport.reply(FakeTransport.ok({ plan_id: 'P101' }));
+    return model;
+  }
+
+  it('the units and base event are named by the plan’s own answer, and the unchanged plan saves', async () => {
+    let asked = 0;
+    const model = await load(plan101, async () => (asked += 1) < 0);
+    expect(asked).toBe(1);
+    expect(model.planItems.map((t) => t.unitStr)).toEqual(['1 天', '1 月']);
+    expect(model.baseEventName).toBe('出院后');
+    expect(model.planItems.map((t) => t.missions.map((g) => g.typeStr))).toEqual([['用药提醒'], ['复诊提醒']]);
+    expect(model.isDictionaryFailed).toBe(false);
+    await model.submitPlan();
+    expect(toasts.texts).toEqual(['已提交审核']);
+    expect((sent()[0]!.params.task as Array<Record<string, unknown>>).map((t) => [t.task_id, t.unit_type, t.unit_value])).toEqual([
+      ['T1', 0, '1'],
+      ['T2', 2, '1'],
+    ]);
+  });
+
+  it('without the answer’s unit names the load failure is shown, and nothing can be sent with a guessed unit', async () => {
+    const answer = { ...plan101, task: plan101.task.map(({ unit_type_str: _, ...t }) => t) };
+    let loads = false;
+    const model = await load(answer, async () => {
+      if (!loads) return false;
+      const m = AppManager.instance;
+      m.planTypeList = m.getItemList(TEST_DICTIONARIES.plan_type);
+      m.planTypeConfigList = m.getItemList(TEST_DICTIONARIES.plan_type_config);
+      m.unitTypeList = m.getItemList(TEST_DICTIONARIES.unit_type);
+      m.itemTypeList = m.getItemList(TEST_DICTIONARIES.item_type);
+      return true;
+    });
+    expect(model.isDictionaryFailed).toBe(true);
+    expect(model.canSubmit).toBe(false);
+    expect(model.planItems.some((t) => t.unitStr.includes('周'))).toBe(false);
+    await model.submitPlan();
+    expect(sent()).toEqual([]);
+    // "重新加载": the dictionaries come in this time.
+    loads = true;
+    await model.ensureDictionaries();
+    expect(model.isDictionaryFailed).toBe(false);
+    expect(model.canSubmit).toBe(true);
+    expect(model.planItems.map((t) => t.unitStr)).toEqual(['1 天', '1 月']);
   });
 });

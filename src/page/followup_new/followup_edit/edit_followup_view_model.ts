@@ -6,6 +6,7 @@ import { Api, type PlanSaveOptions } from '../../../network/api';
 import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } from '../../../network/json_read';
 import { showTextToast } from '../../../network/loading';
 import type { ResultData } from '../../../network/result_data';
+import { webUrlText } from '../../../network/web_url';
 import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
 import { hostBridge, type HostArgs } from '../../../platform/bridge';
 
@@ -92,14 +93,18 @@ export class MissionItemModel {
 
 /** One content group of a task: the items of one content type. */
 export class PlanMissionItemModel {
+  /** The type's name as the service's items give it ("type_str"), for when the dictionary lacks it. */
+  serviceTypeStr: string | null = null;
+
   constructor(
     public type: string,
     public items: MissionItemModel[] = [],
   ) {}
 
-  /** The type's name in the content-type dictionary, else the empty text. */
+  /** The type's name in the content-type dictionary, else the service's name for it, else the empty text. */
   get typeStr(): string {
-    return AppManager.instance.itemTypeTitle(this.type);
+    const title = AppManager.instance.itemTypeTitle(this.type);
+    return title !== '' ? title : (this.serviceTypeStr ?? '');
   }
 }
 
@@ -139,16 +144,21 @@ export function addServiceItems(groups: PlanMissionItemModel[], items: readonly 
     if (reading.skipNonMaps && !isMap(raw)) continue;
     const m = mapOf(raw);
     const title = reading.title(m);
+    const type = textOf(m.type);
     addToGroup(
       groups,
       new MissionItemModel({
-        type: textOf(m.type),
+        type,
         contentText: title,
         defaultTitle: reading.titleIsDefault ? title : null,
-        url: textOrNull(m.url),
+        // An address that is no web address is not kept: it is neither drawn as a link nor saved again.
+        url: hostLinkUrl(textOrNull(m.url)) ?? null,
         questionnaireId: textOrNull(m.questionnaire_id),
       }),
     );
+    const group = groups.find((g) => g.type === type);
+    const typeStr = textOf(m.type_str);
+    if (group && group.serviceTypeStr === null && typeStr !== '') group.serviceTypeStr = typeStr;
   }
 }
 
@@ -183,6 +193,14 @@ export async function askHostJson(host: HostCaller, method: string, args?: HostA
 }
 
 /**
+ * The address handed to the host with a link: a web address as it is, an absent one
+ * (null or empty) as the caller sends it; undefined for any other, which is never handed on.
+ */
+export function hostLinkUrl<T extends string | null>(url: T): T | undefined {
+  return url === null || url === '' || webUrlText(url) !== null ? url : undefined;
+}
+
+/**
  * Opens an item's questionnaire (type "6") or article (type "5") in the host, with the
  * caller's texts and the chief doctor; items of other types open nothing.
  */
@@ -193,15 +211,48 @@ export function openLinkInHost(
 ): void {
   const method = item.type === QUESTIONNAIRE_TYPE ? 'pushAskTableDetail' : item.type === ARTICLE_TYPE ? 'pushScienceArticleDetail' : null;
   if (method === null) return;
+  const url = hostLinkUrl(texts.url);
+  if (url === undefined) return;
   tellHost(host, method, {
     ...texts,
+    url,
     chief_doctor_id: AppManager.AppChiefDoctorId ?? '',
     chief_doctor_name: AppManager.AppChiefDoctorName ?? '',
   });
 }
 
+/** Values of a stored task as the service sent them, kept because they did not read. */
+export interface StoredValue {
+  readonly value: unknown;
+}
+
+/** The stored time of a task whose unit or number did not read, sent back as it came. */
+export interface StoredTime {
+  readonly unitType: unknown;
+  readonly unitValue: unknown;
+}
+
+/** A task's item list: a list, or JSON text of one (the record endpoint's form); null for anything else. */
+export function storedItemList(v: unknown): unknown[] | null {
+  if (Array.isArray(v)) return v;
+  const decoded = typeof v === 'string' ? decodeJson(v) : undefined;
+  return Array.isArray(decoded) ? decoded : null;
+}
+
 /** One task of the plan: its time after the base event and the content sent then. */
 export class FollowupPlanItemModel {
+  /** The unit's name in the plan's own answer ("unit_type_str"), for when the unit dictionary is missing. */
+  unitTypeStr: string | null = null;
+  /**
+   * The stored time, when its unit type is no whole number of 0 or more or its number no
+   * text: the task then shows no time and is saved with this one until the doctor picks a time.
+   */
+  storedTime: StoredTime | null = null;
+  /** The stored item list, when it read as none: saved as it came while the task holds no content of its own. */
+  storedItem: StoredValue | null = null;
+  /** The doctor removed the task's last content item: a stored task then goes as a deletion. */
+  emptiedByDoctor = false;
+
   constructor(
     /** Key of the unit dictionary; below 0 means no time is chosen. */
     public unitType: number = 1,
@@ -212,15 +263,52 @@ export class FollowupPlanItemModel {
     public missions: PlanMissionItemModel[] = [],
   ) {}
 
+  /** A stored task as the service sent it; what does not read is kept for the save, never replaced by a default. */
+  static fromService(raw: unknown): FollowupPlanItemModel {
+    const t = mapOf(raw);
+    const unitType = intOf(t.unit_type, -1);
+    const unitValue = textOrNull(t.unit_value);
+    const task = new FollowupPlanItemModel(unitType, unitValue, textOrNull(t.task_id));
+    task.unitTypeStr = textOrNull(t.unit_type_str);
+    if (unitType < 0 || unitValue === null) {
+      task.unitType = -1;
+      task.storedTime = { unitType: t.unit_type, unitValue: t.unit_value };
+    }
+    const items = t.item === undefined || t.item === null ? [] : storedItemList(t.item);
+    if (items === null) task.storedItem = { value: t.item };
+    else addServiceItems(task.missions, items, { title: serviceItemTitle, titleIsDefault: true });
+    return task;
+  }
+
+  /**
+   * The unit's name: from the unit dictionary, else from the plan's own answer, else
+   * "周" once the dictionary is there; null while the dictionary is missing and the
+   * answer names no unit, when any name would be a guess.
+   */
+  get unitName(): string | null {
+    const title = unitTitle(this.unitType);
+    if (title !== null) return title;
+    if (isNonEmptyText(this.unitTypeStr)) return this.unitTypeStr;
+    return AppManager.instance.unitTypeList.length === 0 ? null : '周';
+  }
+
   /** The task's time label: "3 周"; "请选择时间" without a time; "周" when the unit has no name. */
   get unitStr(): string {
     if (this.unitType < 0) return NO_TIME_LABEL;
-    return `${this.unitValue ?? ''} ${unitTitle(this.unitType) ?? '周'}`;
+    return `${this.unitValue ?? ''} ${this.unitName ?? ''}`;
   }
 
-  /** A task with a time and some content; only such tasks are sent. */
+  /** A task with a time and some content (its own or stored); only such tasks are sent. */
   get isComplete(): boolean {
-    return this.unitType >= 0 && this.missions.length > 0;
+    return (this.unitType >= 0 || this.storedTime !== null) && (this.missions.length > 0 || this.storedItem !== null);
+  }
+
+  /** Takes a time picked by the doctor; a stored time that did not read goes with it. */
+  setTime(unitType: number, unitValue: string | null, unitTypeStr: string | null): void {
+    this.unitType = unitType;
+    this.unitValue = unitValue;
+    this.unitTypeStr = unitTypeStr;
+    this.storedTime = null;
   }
 
   get hasTaskId(): boolean {
@@ -254,7 +342,7 @@ export class FollowupPlanItemModel {
       const answer = mapOf(await askHostJson(host, 'pushSelectScienceArticle'));
       const title = textOf(answer.title);
       const articleId = textOf(answer.articleId);
-      const url = textOf(answer.urlString);
+      const url = webUrlText(answer.urlString) ?? '';
       if (title !== '' && articleId !== '' && url !== '') {
         // The group is taken when the answer arrives, so an article chosen while the
         // doctor removed the last one still lands in the task.
@@ -305,6 +393,7 @@ export class FollowupPlanItemModel {
     if (!group || itemIndex < 0 || itemIndex >= group.items.length) return;
     group.items.splice(itemIndex, 1);
     if (group.items.length === 0) this.missions.splice(groupIndex, 1);
+    if (this.missions.length === 0 && this.storedItem === null) this.emptiedByDoctor = true;
     done();
   }
 }
@@ -394,6 +483,10 @@ export class EditFollowupViewModel {
   successCallback: (() => void) | null = null;
   deletedCallback: (() => void) | null = null;
 
+  /** The plan type as loaded, and the answer's name for it. */
+  private loadedPlanType: string | null = null;
+  private planTypeStr: string | null = null;
+  private dictionariesFailed = false;
   private loadSeq = 0;
   private disposed = false;
 
@@ -407,9 +500,16 @@ export class EditFollowupViewModel {
     if (!this.disposed) this.refreshCallback?.();
   }
 
-  /** Asks for the dictionaries again when one is missing (a failed start-up request); redraws once they are in. */
+  /**
+   * Asks for the dictionaries again when one is missing (a failed start-up request);
+   * redraws once they are in, or, when they still cannot be loaded, to show that.
+   */
   async ensureDictionaries(): Promise<void> {
-    if (await reloadMissingDictionaries(this.ensureFields)) this.refresh();
+    if (!planDictionariesMissing()) return;
+    this.dictionariesFailed = false;
+    const loaded = await reloadMissingDictionaries(this.ensureFields);
+    this.dictionariesFailed = !loaded && planDictionariesMissing();
+    this.refresh();
   }
 
   /** New-plan defaults: one task of 1 unit of key 1, no content. */
@@ -433,7 +533,7 @@ export class EditFollowupViewModel {
    * loaded, so that the defaults of a failed or unfinished load never overwrite it.
    */
   get canSubmit(): boolean {
-    return this.isNewPlan || this.loadState === 'loaded';
+    return (this.isNewPlan || this.loadState === 'loaded') && !this.unitsUnnamed;
   }
 
   /** Loads the plan named by the plan id; nothing for a new plan. */
@@ -447,15 +547,14 @@ export class EditFollowupViewModel {
     const data = result.isSuccess && isMap(result.data) ? result.data : null;
     if (data) {
       this.title = textOrNull(data.title);
-      this.planType = textOrNull(data.plan_type);
+      // A base event that is no whole number is not saved as another one: the doctor is asked to choose.
+      const planType = textOrNull(data.plan_type);
+      this.planType = planType !== null && intOf(planType, -1) >= 0 ? planType : null;
+      this.loadedPlanType = this.planType;
+      this.planTypeStr = textOrNull(data.plan_type_str);
       this.isOpen = textOrNull(data.is_open);
       this.message = textOrNull(data.message);
-      this.planItems = listOf(data.task).map((raw) => {
-        const t = mapOf(raw);
-        const task = new FollowupPlanItemModel(intOf(t.unit_type, 0), textOrNull(t.unit_value), textOrNull(t.task_id));
-        this.getItem(task, t.item);
-        return task;
-      });
+      this.planItems = listOf(data.task).map((raw) => FollowupPlanItemModel.fromService(raw));
       this.loadState = 'loaded';
     } else {
       this.loadState = 'failed';
@@ -463,9 +562,29 @@ export class EditFollowupViewModel {
     this.refresh();
   }
 
-  /** Builds a loaded task's content groups from the answer's item list. */
+  /** Builds a loaded task's content groups from the answer's item list (a list or JSON text of one). */
   getItem(task: FollowupPlanItemModel, items: unknown): void {
-    addServiceItems(task.missions, listOf(items), { title: serviceItemTitle, titleIsDefault: true });
+    addServiceItems(task.missions, storedItemList(items) ?? [], { title: serviceItemTitle, titleIsDefault: true });
+  }
+
+  /**
+   * The base event's name over the tasks: from the "plan_type" dictionary, else, while
+   * the loaded base event is kept, the plan's own "plan_type_str".
+   */
+  get baseEventName(): string {
+    const title = AppManager.instance.planTypeTitle(this.planType);
+    if (title !== '' || this.planType === null || this.planType !== this.loadedPlanType) return title;
+    return this.planTypeStr ?? '';
+  }
+
+  /** Some task's unit has no name: the unit dictionary is missing and the plan's answer names none. */
+  get unitsUnnamed(): boolean {
+    return this.planItems.some((t) => t.unitType >= 0 && t.unitName === null);
+  }
+
+  /** The dictionaries could not be loaded and some unit has no name: the editor shows the failure instead. */
+  get isDictionaryFailed(): boolean {
+    return this.dictionariesFailed && this.unitsUnnamed;
   }
 
   /**
@@ -477,6 +596,7 @@ export class EditFollowupViewModel {
     const last = this.planItems[this.planItems.length - 1];
     if (last && last.unitValue !== null) {
       task.unitType = last.unitType;
+      task.unitTypeStr = last.unitTypeStr;
       const next = intOf(last.unitValue, 0) + 1;
       task.unitValue = String(Math.min(MAX_UNIT_VALUE, Math.max(1, next)));
     }
@@ -530,8 +650,7 @@ export class EditFollowupViewModel {
           showTextToast('已存在相同时间');
           return;
         }
-        task.unitType = candidate.unitType;
-        task.unitValue = candidate.unitValue;
+        task.setTime(candidate.unitType, candidate.unitValue, unit.value);
         break;
       }
     }
@@ -547,7 +666,8 @@ export class EditFollowupViewModel {
   get hasDuplicatedTimes(): boolean {
     const seen = new Set<string>();
     for (const t of this.planItems) {
-      if (!t.isComplete) continue;
+      // A stored time that did not read is no label to compare.
+      if (!t.isComplete || t.storedTime !== null) continue;
       const label = t.unitStr;
       if (seen.has(label)) return true;
       seen.add(label);
@@ -567,6 +687,7 @@ export class EditFollowupViewModel {
     if ((this.title ?? '').trim() === '') return fail('请输入随访计划名称');
     if ((this.message ?? '').trim() === '') return fail('请输入患者留言');
     if (this.planType === null) return fail('请输入随访基准时间类型');
+    if (this.isOpen === null) return fail('请选择是否同步分享到全站');
     if (this.hasOneMissonNotCompleted) return fail('请添加向患者发送的内容');
     if (this.hasDuplicatedTimes) return fail('已存在相同时间');
     return true;
@@ -574,21 +695,24 @@ export class EditFollowupViewModel {
 
   /**
    * The service's task list: the complete tasks in display order, then a deletion for
-   * every stored task that goes: those the doctor removed, then incomplete ones left out.
+   * every stored task that goes: those the doctor removed, then those the doctor emptied.
+   * A stored task that came without a time or content is not named, so the service keeps
+   * it as it is; stored values that did not read go back as they came.
    */
   get taskList(): Record<string, unknown>[] {
     const list: Record<string, unknown>[] = [];
     for (const t of this.planItems) {
       if (!t.isComplete) continue;
+      const time = t.storedTime;
       const entry: Record<string, unknown> = {
-        unit_type: t.unitType,
-        unit_value: t.unitValue,
-        item: itemList(t.missions.flatMap((g) => g.items)),
+        unit_type: time === null ? t.unitType : time.unitType,
+        unit_value: time === null ? t.unitValue : time.unitValue,
+        item: t.missions.length === 0 && t.storedItem !== null ? t.storedItem.value : itemList(t.missions.flatMap((g) => g.items)),
       };
       if (t.hasTaskId) entry.task_id = t.taskId;
       list.push(entry);
     }
-    const dropped = this.planItems.filter((t) => !t.isComplete);
+    const dropped = this.planItems.filter((t) => !t.isComplete && t.emptiedByDoctor);
     for (const t of [...this.deletedTasks, ...dropped]) {
       if (t.hasTaskId) list.push({ task_id: t.taskId, is_deleted: '1' });
     }

@@ -4,7 +4,7 @@ import { LoadingOverlayHost } from '../../../platform/overlay';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { setPlatform } from '../../../platform/os';
 import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../../../test/harness';
-import { setupWorkspace } from '../../../test/workspace_harness';
+import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { EditFollowupPage } from './page_edit_followup';
 
 let core: CoreHarness;
@@ -263,5 +263,37 @@ describe('an existing plan', () => {
     expect(screen.getByTestId('submit')).toBeTruthy();
     expect(screen.getAllByTestId('task-block')).toHaveLength(2);
     expect(sentRequests(core).map((r) => r.path)).toEqual(['followup/save-detail', 'followup/save-detail']);
+  });
+});
+
+describe('without the dictionaries', () => {
+  let w: WorkspaceHarness;
+  beforeEach(async () => {
+    cleanup();
+    w = await setupWorkspace({ dictionaries: null });
+    core = w;
+  });
+
+  it('a stored plan shows the units of its own answer and the content types of its items', async () => {
+    const units = ['周', '月'];
+    w.answer('followup/save-detail', FakeTransport.ok({ ...STORED, task: STORED.task.map((t, i) => ({ ...t, unit_type_str: units[i] })) }));
+    await mountEditor('P1');
+    expect(screen.getAllByTestId('task-time').map((e) => e.textContent)).toEqual(['1 周', '1 月']);
+    expect(screen.getByText('用药提醒:')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByTestId('submit')).toBeTruthy();
+  });
+
+  it('where no unit can be named, shows the failure with "重新加载" and no "提交"', async () => {
+    await mountEditor();
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    expect(screen.queryByTestId('task-time')).toBeNull();
+    expect(screen.queryByTestId('submit')).toBeNull();
+    const asked = () => core.transport.seen.filter((r) => r.path.endsWith('followup/get-fields-map')).length;
+    const before = asked();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(flushAnswers);
+    expect(asked()).toBe(before + 1);
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
   });
 });

@@ -432,13 +432,16 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
     openSheet: (kind: BottomModalViewType, index: number) => void latest.current.openSheet(kind, index),
     deleteTask: (index: number) => void latest.current.askDeleteTask(index),
   }));
-  const baseEventName = AppManager.instance.planTypeTitle(model.planType);
+  const baseEventName = model.baseEventName;
 
   const title = model.title ?? '';
   const message = model.message ?? '';
   let body: ReactNode;
   if (model.loadState === 'failed') {
     body = <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void model.getPlanDetail()} />;
+  } else if (model.isDictionaryFailed) {
+    // Without the unit dictionary a time would be drawn with a guessed unit: the failure is shown instead.
+    body = <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void model.ensureDictionaries()} />;
   } else {
     body = (
       <>
@@ -624,7 +627,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
           >
             {isEdit ? '编辑随访计划' : '新建随访计划'}
           </h1>
-          {model.loadState !== 'failed' && (
+          {model.loadState !== 'failed' && !model.isDictionaryFailed && (
             <TextButton
               testId="submit"
               label="提交"
