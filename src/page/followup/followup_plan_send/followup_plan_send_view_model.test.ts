@@ -8,8 +8,6 @@ import {
   FollowupPlanSendViewModel,
   PatientModel,
   classicAge,
-  limitMessage,
-  messageLength,
 } from './followup_plan_send_view_model';
 
 type SendArgs = [planId: string | null, user: unknown, message: string | null, chiefDoctorId: string | null];
@@ -51,16 +49,6 @@ describe('classicAge', () => {
     expect(PatientModel.fromHost(WANG)).toEqual(new PatientModel('王建国', 62, '男', '20001'));
     expect(PatientModel.fromHost({ name: 3, age: null, gender: [], uid: {} })).toEqual(new PatientModel('3', 0, null, null));
     expect(PatientModel.fromHost('王建国')).toEqual(new PatientModel());
-  });
-});
-
-describe('the message field', () => {
-  it('counts characters and takes at most 200', () => {
-    expect(messageLength(DEFAULT_MESSAGE)).toBe(48);
-    expect(messageLength('😀')).toBe(1);
-    expect(limitMessage('字'.repeat(200))).toBe('字'.repeat(200));
-    expect(limitMessage('字'.repeat(201))).toBe('字'.repeat(200));
-    expect(limitMessage('😀'.repeat(205))).toBe('😀'.repeat(200));
   });
 });
 

@@ -44,17 +44,6 @@ export class PatientModel {
   }
 }
 
-/** The counter under the message: its length in characters. */
-export function messageLength(message: string): number {
-  return [...message].length;
-}
-
-/** The message as typed, cut to the longest one the field takes. */
-export function limitMessage(text: string): string {
-  const chars = [...text];
-  return chars.length <= MESSAGE_MAX_LENGTH ? text : chars.slice(0, MESSAGE_MAX_LENGTH).join('');
-}
-
 const localNow = (): string => formatLogTime(now());
 
 export class FollowupPlanSendViewModel {
