@@ -82,6 +82,21 @@ test.describe('limited fields', () => {
     expect(await caretOf(field)).toEqual([3, 3]);
     await shot(page, 'search-field-full');
   });
+
+  test('the formula search takes ten characters, an emoji as one, and keeps the caret of a refused key', async ({ page }) => {
+    const frame = await openHost(page, { route: 'MyHomePage' });
+    await frame.getByTestId('home-search').click();
+    const field = frame.getByRole('textbox', { name: '搜索公式' });
+    await expect(field).toBeFocused();
+    await field.fill('钠😀😀😀😀😀😀😀😀😀😀');
+    await expect(field).toHaveValue('钠😀😀😀😀😀😀😀😀😀');
+    await field.fill('低钠血症补生理盐水量');
+    await caretAt(field, 2);
+    await page.keyboard.type('值');
+    await expect(field).toHaveValue('低钠血症补生理盐水量');
+    expect(await caretOf(field)).toEqual([2, 2]);
+    await shot(page, 'formula-search-full');
+  });
 });
 
 test.describe('children\'s ages', () => {
