@@ -85,10 +85,18 @@ function manyPatients(): DevHostPatient[] {
   return list;
 }
 
+/** Children, whose ages the host gives in years and months, months or days. */
+const INFANT_PATIENTS: DevHostPatient[] = [
+  { uid: '22001', name: '周小宝', remarkName: '', gender: '男', age: '1岁3个月', avatar: '', mobile: '13700137001' },
+  { uid: '22002', name: '吴贝贝', remarkName: '', gender: '女', age: '3个月', avatar: '', mobile: '13700137002' },
+  { uid: '22003', name: '郑安安', remarkName: '', gender: '男', age: '10天', avatar: '', mobile: '13700137003' },
+];
+
 export const DEV_PATIENT_SETS: Record<string, DevHostPatient[]> = {
   default: DEFAULT_PATIENTS,
   empty: [],
   many: manyPatients(),
+  infants: INFANT_PATIENTS,
 };
 
 /** The five field dictionaries, in the service's order. */

@@ -157,11 +157,14 @@ describe('SearchPage states', () => {
     expect(screen.getByTestId('no-result')).toBeTruthy();
   });
 
-  it('takes at most 10 characters', async () => {
+  it.each<[string, string]>([
+    ['一二三四五六七八九十十一', '一二三四五六七八九十'],
+    ['123456789😀😀', '123456789😀'],
+    ['😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀'],
+  ])('takes at most 10 characters of %j, an emoji as one', async (typed, kept) => {
     await openPage();
-    expect(field().maxLength).toBe(10);
-    await type('一二三四五六七八九十十一');
-    expect(field().value).toBe('一二三四五六七八九十');
+    await type(typed);
+    expect(field().value).toBe(kept);
   });
 
   it('opens a result by its route with its name', async () => {

@@ -3,6 +3,7 @@ import { HomeListData } from '../../entity/home_list_data';
 import type { SearchData } from '../../entity/search_data';
 import { navigator } from '../../platform/navigator';
 import { hideKeyboard } from '../../platform/keyboard';
+import { LimitedTextField } from '../../widget/limited_text_field';
 import { RichTextWidget } from '../../widget/rich_text_widget';
 import { searchHistoryStore } from '../tool/utils_db';
 import { RXUtils } from '../tool/rx_utils';
@@ -40,17 +41,8 @@ const styles = {
     padding: '0 12px',
     minWidth: 0,
   },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    fontSize: 14,
-    color: TEXT_COLOR,
-    padding: 0,
-    height: 34,
-  },
+  input: { flex: 1, minWidth: 0 },
+  text: { fontSize: 14, color: TEXT_COLOR, height: 34 },
   cancel: {
     flex: 'none',
     border: 'none',
@@ -189,10 +181,8 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
   );
 
   const onChange = (value: string) => {
-    // Paste or an input method can hand over more than the field takes.
-    const limited = value.slice(0, MAX_SEARCH_LENGTH);
-    setText(limited);
-    search(limited);
+    setText(value);
+    search(value);
   };
 
   const submit = () => {
@@ -244,18 +234,20 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
           }}
         >
           <img src={assetUrl(SEARCH_PREFIX_IMAGE)} alt="" width={16} height={16} style={{ marginRight: 6 }} />
-          <input
-            ref={inputRef}
-            type="text"
-            value={text}
-            placeholder="搜索公式"
-            maxLength={MAX_SEARCH_LENGTH}
-            enterKeyHint="search"
-            autoComplete="off"
-            aria-label="搜索公式"
-            style={styles.input}
-            onChange={(e) => onChange(e.target.value)}
-          />
+          <div style={styles.input}>
+            <LimitedTextField
+              fieldRef={inputRef}
+              value={text}
+              maxLength={MAX_SEARCH_LENGTH}
+              placeholder="搜索公式"
+              label="搜索公式"
+              enterKeyHint="search"
+              lineHeight={34}
+              placeholderColor="#757575"
+              style={styles.text}
+              onChange={onChange}
+            />
+          </div>
         </form>
         <button type="button" style={styles.cancel} onClick={() => navigator.pop()}>
           取消

@@ -86,6 +86,20 @@ describe('FollowupPlanSendPage', () => {
     expect(sends()).toBe(0);
   });
 
+  it('lets an input method compose near the limit, and keeps of its word what fits', async () => {
+    await open(['/']);
+    const field = screen.getByTestId('send-message');
+    const near = '请'.repeat(198);
+    fireEvent.change(field, { target: { value: near } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${near}zhongguoren` } });
+    expect(field).toHaveProperty('value', `${near}zhongguoren`);
+    fireEvent.change(field, { target: { value: `${near}中国人` } });
+    fireEvent.compositionEnd(field);
+    expect(field).toHaveProperty('value', `${near}中国`);
+    expect(screen.getByTestId('send-message-counter').textContent).toBe('200/200');
+  });
+
   it('sends once however often "确认发送" is tapped while the request is outstanding', async () => {
     const held = new HeldService(h);
     await open(['/', '/FollowupPlanListPage', '/FollowUpPlanDetailPage']);

@@ -12,7 +12,8 @@ import { QVBackButton, QVScaffold } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { useRouteArgumentsAfterFirstFrame, usePageModel } from '../page_model';
 import { ClassicFooterButton, PlanSummaryCard, PlanTaskCard, RightArrow } from '../followup_widgets';
-import { FollowupPlanSendViewModel, MESSAGE_MAX_LENGTH, limitMessage, messageLength } from './followup_plan_send_view_model';
+import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
+import { FollowupPlanSendViewModel, MESSAGE_MAX_LENGTH } from './followup_plan_send_view_model';
 
 const styles = {
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
@@ -35,20 +36,7 @@ const styles = {
     textAlign: 'left',
   },
   messageBox: { marginTop: qv(10), padding: `${qv(10)}px ${qv(12)}px ${qv(8)}px`, borderRadius: qv(6), background: '#F7F8FA' },
-  message: {
-    display: 'block',
-    width: '100%',
-    height: qv(84),
-    padding: 0,
-    border: 'none',
-    outline: 'none',
-    resize: 'none',
-    background: 'transparent',
-    fontSize: spQV(15),
-    lineHeight: `${qv(21)}px`,
-    color: '#222222',
-    fontFamily: 'inherit',
-  },
+  message: { fontSize: spQV(15), color: '#222222' },
   counter: { marginTop: qv(4), textAlign: 'right', fontSize: spQV(13), color: '#666666' },
   counterMax: { color: '#BBBBBB' },
   list: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: qv(12) },
@@ -80,8 +68,7 @@ export function FollowupPlanSendPage(): JSX.Element {
   const acting = isActingForChiefDoctor();
   const plan = vm.followupPlanDetailViewModel;
 
-  const onMessage = (typed: string): void => {
-    const text = limitMessage(typed);
+  const onMessage = (text: string): void => {
     debugPrint(`onChanged  ${text}  text ${text}`);
     vm.setMessage(text);
     setMessage(text);
@@ -114,16 +101,21 @@ export function FollowupPlanSendPage(): JSX.Element {
           )}
           <div style={styles.caption}>给患者的留言：</div>
           <div style={styles.messageBox}>
-            <textarea
-              data-testid="send-message"
-              aria-label="给患者的留言"
+            <LimitedTextField
+              multiline
+              minLines={4}
+              maxLines={4}
+              lineHeight={qv(21)}
+              maxLength={MESSAGE_MAX_LENGTH}
+              testId="send-message"
+              label="给患者的留言"
               value={message}
               style={styles.message}
-              onChange={(e) => onMessage(e.target.value)}
+              onChange={onMessage}
               onBlur={() => debugPrint(`onEditingComplete text ${message}`)}
             />
             <div style={styles.counter} data-testid="send-message-counter">
-              {messageLength(message)}
+              {characterCount(message)}
               <span style={styles.counterMax}>/{MESSAGE_MAX_LENGTH}</span>
             </div>
           </div>

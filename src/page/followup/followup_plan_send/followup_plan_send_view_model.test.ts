@@ -8,8 +8,6 @@ import {
   FollowupPlanSendViewModel,
   PatientModel,
   classicAge,
-  limitMessage,
-  messageLength,
 } from './followup_plan_send_view_model';
 
 type SendArgs = [planId: string | null, user: unknown, message: string | null, chiefDoctorId: string | null];
@@ -32,32 +30,25 @@ describe('classicAge', () => {
     ['9', 9],
     ['9岁', 9],
     ['0', 0],
-    ['岁', 1],
-    ['', 1],
-    [undefined, 1],
-    [null, 1],
-    ['abc', 1],
-    ['4 5', 1],
+    ['1岁3个月', 1],
+    ['3个月', 0],
+    ['10天', 0],
+    ['岁', 0],
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    ['abc', 0],
+    ['4 5', 0],
     [45, 45],
-    [{ age: 45 }, 1],
+    [{ age: 45 }, 0],
   ])('reads %j as %i', (age, expected) => {
     expect(classicAge(age)).toBe(expected);
   });
 
   it('builds a recipient from a host map, and from junk one without fields', () => {
     expect(PatientModel.fromHost(WANG)).toEqual(new PatientModel('王建国', 62, '男', '20001'));
-    expect(PatientModel.fromHost({ name: 3, age: null, gender: [], uid: {} })).toEqual(new PatientModel('3', 1, null, null));
+    expect(PatientModel.fromHost({ name: 3, age: null, gender: [], uid: {} })).toEqual(new PatientModel('3', 0, null, null));
     expect(PatientModel.fromHost('王建国')).toEqual(new PatientModel());
-  });
-});
-
-describe('the message field', () => {
-  it('counts characters and takes at most 200', () => {
-    expect(messageLength(DEFAULT_MESSAGE)).toBe(48);
-    expect(messageLength('😀')).toBe(1);
-    expect(limitMessage('字'.repeat(200))).toBe('字'.repeat(200));
-    expect(limitMessage('字'.repeat(201))).toBe('字'.repeat(200));
-    expect(limitMessage('😀'.repeat(205))).toBe('😀'.repeat(200));
   });
 });
 
@@ -110,6 +101,10 @@ describe('FollowupPlanSendViewModel', () => {
     ['a text that is no JSON', '{name'],
     ['a list', JSON.stringify([WANG])],
     ['JSON null', 'null'],
+    ['an empty map', '{}'],
+    ['blank texts', '{"name":"","age":"","gender":"","uid":""}'],
+    ['a name without a uid', '{"name":"王建国","uid":null}'],
+    ['a uid without a name', '{"uid":"20001"}'],
   ])('adds no patient for %s', async (_n, answer) => {
     const vm = started();
     await host.calls[0]!.answer(answer);
@@ -144,6 +139,17 @@ describe('FollowupPlanSendViewModel', () => {
     expect(host.of('pushPatients')[1]!.args).toEqual({ patientIds: ['20002', '20003'], chief_doctor_id: '10001', chief_doctor_name: '' });
     await host.of('pushPatients')[1]!.answer(null);
     expect(vm.patients.map((p) => p.uid)).toEqual(['20002', '20003']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['an empty map', [{}], ['20001']],
+    ['nothing but junk', [{}, null, 3, 'x', { name: '', uid: '' }, { uid: '7' }], ['20001']],
+    ['a patient among junk', [{}, LI, { name: '无名', uid: null }, []], ['20003']],
+  ])('a chooser answer of %s adds only the patients it names', async (_n, answer, uids) => {
+    const vm = await ready();
+    void vm.pushPatients();
+    await host.of('pushPatients')[0]!.answer(JSON.stringify(answer));
+    expect(vm.patients.map((p) => p.uid)).toEqual(uids);
   });
 
   it('appends a current patient that answers after the chooser', async () => {
@@ -243,5 +249,24 @@ describe('the send request of the classic screen', () => {
       '{"uc_login_key":"LK","plan_id":"303","user":[{"user_name":"王建国","user_age":62,"user_sex":"男","uid":"20001"}],' +
         `"message":"${DEFAULT_MESSAGE}","remind_time_type":null,"is_remind_me":null,"is_all":null,"date":null,"chief_doctor_id":"10001"}`,
     );
+  });
+
+  it.each<[string | undefined, number]>([
+    ['1岁3个月', 1],
+    ['3个月', 0],
+    ['10天', 0],
+    [undefined, 0],
+  ])('sends the host age %j as %i', async (age, years) => {
+    const h = setupCore({ loginKey: 'LK' });
+    h.transport.reply(FakeTransport.ok({ list: [] }));
+    h.host.answerJson('getCurrentPatient', { name: '小宝', age, gender: '男', uid: '9' });
+    const vm = new FollowupPlanSendViewModel();
+    vm.init();
+    vm.dealWithArguments({ FollowupPlanDetailViewModel: plan('303') });
+    await vi.waitFor(() => expect(vm.patients).toHaveLength(1));
+    vm.confirmSend();
+    await vi.waitFor(() => expect(h.transport.seen).toHaveLength(1));
+    const body = JSON.parse(h.transport.seen[0]!.json!) as { user: { user_age: unknown }[] };
+    expect(body.user[0]!.user_age).toBe(years);
   });
 });

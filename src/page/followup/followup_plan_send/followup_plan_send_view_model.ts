@@ -1,14 +1,14 @@
 // Sending one classic plan to patients with a message. The host hands over the patient
 // open in it and, through its chooser, the whole list of recipients.
 import { askHost, type HostCaller } from '../../../app/host_calls';
+import { ageInYears, usablePatient, usablePatients } from '../../../app/patient_entries';
 import { AppManager } from '../../../app/app_manager';
 import { Api } from '../../../network/api';
-import { decodeJson, intOf, isMap, listOf, textOrNull } from '../../../network/json_read';
+import { decodeJson, intOf, isMap, textOrNull } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { hostBridge } from '../../../platform/bridge';
 import { formatLogTime, now } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/log';
-import { ageDigits } from '../../followup_new/plan_send/plan_send_page_view_model';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { DETAIL_VIEW_MODEL_KEY, FollowupPlanDetailViewModel } from '../followup_plan_detail/followup_plan_detail_view_model';
 
@@ -19,13 +19,9 @@ export interface ClassicSendApi {
 
 export const DEFAULT_MESSAGE = '患者您好，根据您的情况，免费为您制定了一份诊后随访计划，有相关问题随时在线联系我，祝您早日康复！';
 export const MESSAGE_MAX_LENGTH = 200;
-/** The age of a patient whose age the host does not give as a number. */
-const UNKNOWN_AGE = 1;
-
-/** A host age such as "45岁" or "45" as a number; 1 when there are no digits to read. */
+/** A host age in whole years as the number "user_age" takes here ("1岁3个月" is 1, "3个月" 0). */
 export function classicAge(age: unknown): number {
-  const digits = ageDigits(textOrNull(age));
-  return digits === '' ? UNKNOWN_AGE : intOf(digits, UNKNOWN_AGE);
+  return intOf(ageInYears(age), 0);
 }
 
 /** One recipient; the classic screens' own, apart from the workspace's of the same name. */
@@ -34,7 +30,7 @@ export class PatientModel {
     /** Sent as "user_name". */
     public name: string | null = null,
     /** Sent as "user_age", a number. */
-    public age: number = UNKNOWN_AGE,
+    public age: number = 0,
     /** Sent as "user_sex". */
     public gender: string | null = null,
     /** The host's patient id; sent as "uid" and handed to the chooser. */
@@ -46,17 +42,6 @@ export class PatientModel {
     const m = isMap(entry) ? entry : {};
     return new PatientModel(textOrNull(m.name), classicAge(m.age), textOrNull(m.gender), textOrNull(m.uid));
   }
-}
-
-/** The counter under the message: its length in characters. */
-export function messageLength(message: string): number {
-  return [...message].length;
-}
-
-/** The message as typed, cut to the longest one the field takes. */
-export function limitMessage(text: string): string {
-  const chars = [...text];
-  return chars.length <= MESSAGE_MAX_LENGTH ? text : chars.slice(0, MESSAGE_MAX_LENGTH).join('');
 }
 
 const localNow = (): string => formatLogTime(now());
@@ -95,8 +80,8 @@ export class FollowupPlanSendViewModel {
   async initWithPatient(): Promise<void> {
     const answer = await askHost(this.host, 'getCurrentPatient');
     if (this.disposed || answer === null) return;
-    const entry = decodeJson(answer);
-    if (!isMap(entry)) return;
+    const entry = usablePatient(decodeJson(answer));
+    if (entry === null) return;
     this.patients.push(PatientModel.fromHost(entry));
     this.refreshCallback?.();
   }
@@ -121,11 +106,9 @@ export class FollowupPlanSendViewModel {
     });
     this.isChoosing = false;
     if (this.disposed || answer === null) return;
-    const chosen = decodeJson(answer);
-    if (!Array.isArray(chosen)) return;
-    this.patients = listOf(chosen)
-      .filter(isMap)
-      .map((e) => PatientModel.fromHost(e));
+    const chosen = usablePatients(decodeJson(answer));
+    if (chosen === null) return;
+    this.patients = chosen.map((e) => PatientModel.fromHost(e));
     this.refreshCallback?.();
   }
 

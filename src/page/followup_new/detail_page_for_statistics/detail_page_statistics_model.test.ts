@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
+import { ageInYears } from '../../../app/patient_entries';
 import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
 import { FakeTransport, type FakeReply, type SeenRequest } from '../../../test/harness';
 import { HeldAnswers } from '../../../test/held_answers';
@@ -11,7 +12,6 @@ import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_h
 import {
   FollowUpDetailStatisticsPageModel,
   RemindType,
-  ageInYears,
   genderCode,
   statusList,
   titleWithoutLabel,
@@ -466,7 +466,7 @@ describe('sending again', () => {
     ['', '3个月', '', '0'],
     ['未知', '10天', '', '0'],
     ['1', '1岁3个月', '', '1'],
-    ['男', '', '1', ''],
+    ['男', '', '1', '0'],
     ['女', ' 45 ', '2', '45'],
   ])('gender %j and age %j go as %j and %j', async (gender, age, sex, years) => {
     const m = await loaded({ ...RECORD, gender, age });

@@ -1,6 +1,7 @@
 // The plan-record detail's model: one follow-up plan as sent to one patient, its
 // reminders still to come and those already sent, and the record's actions (postpone,
 // cancel, abort) and links.
+import { ageInYears } from '../../../app/patient_entries';
 import { AppManager } from '../../../app/app_manager';
 import { GetPropertiesEvent } from '../../../app/get_properties_event';
 import { Api } from '../../../network/api';
@@ -99,18 +100,6 @@ const TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
 export function titleWithoutLabel(title: string): string {
   const at = title.indexOf(':');
   return at < 0 ? title : title.slice(at + 1);
-}
-
-/**
- * The age the service is sent again. It reads "user_age" as years, so an age in other
- * units ("3个月", "10天") goes as "0"; "62岁" and "62" go as "62".
- */
-export function ageInYears(age: string | null | undefined): string {
-  const t = (age ?? '').replace(/\s+/g, '');
-  if (t === '') return '';
-  if (/^\d+$/.test(t)) return t;
-  const years = /^(\d+)岁/.exec(t);
-  return years ? years[1]! : '0';
 }
 
 /** The gender code the send request takes: "1" 男, "2" 女, otherwise the empty text. */

@@ -378,7 +378,7 @@ describe('deleting a refused plan', () => {
 });
 
 describe('sending to patients', () => {
-  it('the host’s patients go to the sending screen, ages with digits only; the detail reloads afterwards', async () => {
+  it('the host’s patients go to the sending screen, ages in whole years, entries naming nobody left out; the detail reloads afterwards', async () => {
     AppManager.AppChiefDoctorId = 'C1';
     AppManager.AppChiefDoctorName = '李主任';
     const { m, screens } = model();
@@ -387,7 +387,9 @@ describe('sending to patients', () => {
     core.transport.seen.length = 0;
     core.host.answerJson('pushPatients', [
       { name: '王建国', age: '62岁', gender: '男', uid: '20001' },
+      {},
       { name: '小宝', age: '3个月', gender: '女', uid: '20009' },
+      { name: '', uid: null },
     ]);
     await m.pushPatients();
     expect(core.host.callsOf('pushPatients')[0]!.args).toEqual({ patientIds: [], chief_doctor_id: 'C1', chief_doctor_name: '李主任' });
@@ -396,7 +398,7 @@ describe('sending to patients', () => {
     expect([send.planTypeString, send.planId, send.fixedRecipient]).toEqual(['出院', '105', false]);
     expect(send.patients!.map((p) => [p.name, p.age, p.gender, p.uid])).toEqual([
       ['王建国', '62', '男', '20001'],
-      ['小宝', '3', '女', '20009'],
+      ['小宝', '0', '女', '20009'],
     ]);
     expect(sentPaths()).toEqual(['followup/save-detail']);
   });
@@ -405,6 +407,8 @@ describe('sending to patients', () => {
     ['nothing (the doctor cancelled)', { result: null }],
     ['an empty list', { result: '[]' }],
     ['a map', { result: '{"uid":"1"}' }],
+    ['a list of an empty map', { result: '[{}]' }],
+    ['a list of junk', { result: '[{},null,5,"x",{"name":"","uid":""},{"uid":"1"}]' }],
     ['no JSON', { result: 'x' }],
     ['a host error', { error: { code: 'e', message: 'x' } }],
   ])('an answer of %s opens nothing', async (_name, answer) => {

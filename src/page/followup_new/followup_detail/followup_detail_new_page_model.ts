@@ -2,6 +2,7 @@
 // what the doctor may do with it in that state.
 import { AppManager } from '../../../app/app_manager';
 import type { HostCaller } from '../../../app/host_calls';
+import { usablePatients } from '../../../app/patient_entries';
 import { Api } from '../../../network/api';
 import { intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
@@ -331,8 +332,8 @@ export class FollowUpDetailNewPageModel {
     });
     this.isChoosingPatients = false;
     if (this.disposed) return;
-    const list = listOf(answer);
-    if (list.length === 0) return;
+    const list = usablePatients(answer);
+    if (list === null || list.length === 0) return;
     const patients = list.map((e) => PatientModel.fromHost(e));
     await this.reloadAfter(
       this.screens.openPlanSend({ planTypeString: this.detail.planTypeString, planId: this.planId, fixedRecipient: false, patients }),

@@ -64,7 +64,7 @@ describe('the recipients', () => {
     m.refreshCallback = refresh;
     m.start({ planId: '101', fixedRecipient: false });
     await h.host.settle();
-    expect(m.patients.map((x) => [x.name, x.age, x.gender, x.uid])).toEqual([['小宝', '3', '女', '9']]);
+    expect(m.patients.map((x) => [x.name, x.age, x.gender, x.uid])).toEqual([['小宝', '0', '女', '9']]);
     expect([m.fixedRecipient, m.recipientsText, refresh.mock.calls.length]).toEqual([true, '小宝', 1]);
     // A fixed recipient is not changed through the chooser.
     await m.pushPatients();
@@ -76,6 +76,10 @@ describe('the recipients', () => {
     ['answers with an error', { error: { code: 'x', message: 'x' } }],
     ['answers a list', { result: '[{"name":"王建国"}]' }],
     ['answers no JSON', { result: 'oops' }],
+    ['answers an empty map', { result: '{}' }],
+    ['answers blank texts', { result: '{"name":"","age":"45","gender":"男","uid":""}' }],
+    ['answers a name without a uid', { result: '{"name":"王建国","uid":null}' }],
+    ['answers a uid without a name', { result: '{"name":"  ","uid":"20001"}' }],
   ])('a host that %s leaves no recipient, and sending stops at the first toast', async (_n, answer) => {
     h.host.answer('getCurrentPatient', answer);
     const m = started(null);
@@ -107,11 +111,39 @@ describe('the recipients', () => {
     ['no JSON', { result: '[oops' }, ['王建国', '陈秀英']],
     ['an empty list', { result: '[]' }, []],
     ['one patient', { result: '[{"name":"李志强","uid":"20003"}]' }, ['李志强']],
+    ['an empty map', { result: '[{}]' }, ['王建国', '陈秀英']],
+    ['nothing but junk', { result: '[{},null,5,"x",{"name":"","uid":""},{"uid":"1"}]' }, ['王建国', '陈秀英']],
+    ['one patient among junk', { result: '[{},{"name":"李志强","uid":"20003"},{"name":"无名","uid":null},[],{"uid":"7"}]' }, ['李志强']],
   ])('a chooser answer of %s', async (_n, answer, names) => {
     h.host.answer('pushPatients', answer);
     const m = started([p('王建国', '20001'), p('陈秀英', '20002')]);
     await m.pushPatients();
     expect(m.patients.map((x) => x.name)).toEqual(names);
+    expect(m.patients.every((x) => x.uid !== null && x.uid !== '')).toBe(true);
+  });
+
+  it('opens one chooser at a time: a second tap asks nothing, and a late answer cannot win', async () => {
+    h.host.answer('pushPatients', { never: true });
+    const m = started([p('王建国', '20001')]);
+    const first = m.pushPatients();
+    const second = m.pushPatients();
+    await h.host.settle();
+    expect(h.host.callsOf('pushPatients')).toHaveLength(1);
+    await second;
+    const { CHANNEL, hostBridge } = await import('../../../platform/bridge');
+    const answer = (id: number, list: unknown) =>
+      hostBridge.receive(JSON.stringify({ channel: CHANNEL, type: 'result', id, result: JSON.stringify(list) }));
+    answer(h.host.callsOf('pushPatients')[0]!.id, [{ name: '李志强', uid: '20003' }]);
+    await first;
+    expect(m.recipientsText).toBe('李志强');
+    // Once answered, the chooser can be opened again, and its answer is taken.
+    const third = m.pushPatients();
+    await h.host.settle();
+    const calls = h.host.callsOf('pushPatients');
+    expect(calls).toHaveLength(2);
+    answer(calls[1]!.id, [{ name: '张桂兰', uid: '20004' }]);
+    await third;
+    expect(m.recipientsText).toBe('张桂兰');
   });
 });
 
@@ -195,6 +227,20 @@ describe('sending', () => {
     await h.host.settle();
     expect(h.host.callsOf('send_patient').map((c) => c.args)).toEqual([{ patientIds: ['20001', '20002'] }]);
     expect(m.sent).toBe(true);
+  });
+
+  it('sends the host\'s ages in whole years', async () => {
+    h.host.answerJson('pushPatients', [
+      { name: '小宝', age: '1岁3个月', gender: '男', uid: '1' },
+      { name: '小贝', age: '3个月', gender: '女', uid: '2' },
+      { name: '李志强', age: '45岁', gender: '男', uid: '3' },
+      { name: '张桂兰', gender: '女', uid: '4' },
+    ]);
+    const m = ready();
+    await m.pushPatients();
+    await m.tapSend();
+    const body = JSON.parse(h.requests()[0]![1]) as { user: { user_age: string }[] };
+    expect(body.user.map((u) => u.user_age)).toEqual(['1', '0', '45', '0']);
   });
 
   it('sends the switches as set and the chief doctor when acting for one', async () => {

@@ -6,24 +6,17 @@ import { decodeJson, isMap, textOrNull } from '../../../network/json_read';
 import { showTextToast } from '../../../network/loading';
 import type { ResultData } from '../../../network/result_data';
 import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
+import { ageInYears, usablePatient, usablePatients } from '../../../app/patient_entries';
 import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 import type { PDuration } from '../../../pickers/time_models';
-
-/** Every character from U+4E00 to U+9FA5: the unit of an age such as "45岁". */
-const CJK_UNIFIED = /[\u4e00-\u9fa5]/g;
-
-/** An age text with its Chinese characters removed ("45岁" gives "45"); absent gives "". */
-export function ageDigits(age: string | null | undefined): string {
-  return (age ?? '').replace(CJK_UNIFIED, '');
-}
 
 /** One recipient of a plan send. */
 export class PatientModel {
   constructor(
     /** Sent as "user_name". */
     public name: string | null = null,
-    /** Without its Chinese unit; sent as "user_age". */
+    /** In whole years ("1岁3个月" is "1"); sent as "user_age". */
     public age: string | null = null,
     /** As the host or the caller gives it; sent as "user_sex". */
     public gender: string | null = null,
@@ -34,7 +27,7 @@ export class PatientModel {
   /** A host patient entry ("getCurrentPatient", "pushPatients"); fields that are not texts are absent. */
   static fromHost(entry: unknown): PatientModel {
     const m = isMap(entry) ? entry : {};
-    return new PatientModel(textOrNull(m.name), ageDigits(textOrNull(m.age)), textOrNull(m.gender), textOrNull(m.uid));
+    return new PatientModel(textOrNull(m.name), ageInYears(m.age), textOrNull(m.gender), textOrNull(m.uid));
   }
 }
 
@@ -79,6 +72,7 @@ export class PlanSendPageViewModel {
   sent = false;
 
   private disposed = false;
+  private isChoosingPatients = false;
 
   constructor(
     private readonly api: SendApi = Api,
@@ -149,25 +143,29 @@ export class PlanSendPageViewModel {
   async initWithPatient(): Promise<void> {
     const answer = await askHost(this.host, 'getCurrentPatient');
     if (this.disposed || answer === null) return;
-    const json = decodeJson(answer);
-    if (!isMap(json)) return;
+    const entry = usablePatient(decodeJson(answer));
+    if (entry === null) return;
     this.fixedRecipient = true;
-    this.patients.push(PatientModel.fromHost(json));
+    this.patients.push(PatientModel.fromHost(entry));
     this.refresh();
   }
 
   /** The host's patient chooser; its answer replaces the recipients. */
   async pushPatients(): Promise<void> {
-    if (this.fixedRecipient) return;
+    // One chooser at a time: a second tap while the host's is up would ask again, and
+    // answers coming back in reverse order would let the earlier choice win.
+    if (this.fixedRecipient || this.isChoosingPatients) return;
+    this.isChoosingPatients = true;
     const answer = await askHost(this.host, 'pushPatients', {
       patientIds: this.patients.map((p) => p.uid),
       chief_doctor_id: AppManager.AppChiefDoctorId,
       chief_doctor_name: AppManager.AppChiefDoctorName,
     });
-    const json = decodeJson(answer);
-    if (this.disposed || !Array.isArray(json)) return;
+    this.isChoosingPatients = false;
+    const chosen = usablePatients(decodeJson(answer));
+    if (this.disposed || chosen === null) return;
     // The list object may be the caller's: change it in place.
-    this.patients.splice(0, this.patients.length, ...json.filter(isMap).map((e) => PatientModel.fromHost(e)));
+    this.patients.splice(0, this.patients.length, ...chosen.map((e) => PatientModel.fromHost(e)));
     this.refresh();
   }
 

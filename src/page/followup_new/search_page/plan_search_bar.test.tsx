@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupCore, type CoreHarness } from '../../../test/harness';
@@ -35,6 +36,12 @@ describe('the plan search bar', () => {
   ])('%s', (_name, typed, shown) => {
     fireEvent.change(field(), { target: { value: typed } });
     expect(field().value).toBe(shown);
+  });
+
+  it('a key typed inside a full field is refused: the text and the caret stay', async () => {
+    fireEvent.change(field(), { target: { value: '一二三四五六七八九十' } });
+    await userEvent.setup().type(field(), '多', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect([field().value, field().selectionStart]).toEqual(['一二三四五六七八九十', 4]);
   });
 
   it('an input method may compose past the limit; its word is cut once composed', () => {

@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
-import { limitLength } from '../../../widget/limited_text_field';
+import { LimitedTextField } from '../../../widget/limited_text_field';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import { PRIMARY } from '../main_page/plan_rows';
@@ -32,17 +32,8 @@ const styles = {
     borderRadius: qv(17),
     background: '#F5F5F5',
   },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: qv(34),
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    padding: 0,
-    fontSize: spQV(14),
-    color: '#222222',
-  },
+  input: { flex: 1, minWidth: 0 },
+  text: { height: qv(34), fontSize: spQV(14), color: '#222222' },
   cancel: {
     flex: 'none',
     border: 'none',
@@ -64,13 +55,9 @@ export interface PlanSearchBarProps {
 
 export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearchBarProps): JSX.Element {
   const input = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
   // The keyboard comes up as the page opens.
   useEffect(() => input.current?.focus(), []);
-  // Characters, not UTF-16 units: an emoji is one and is never cut in half. The limit
-  // waits while an input method composes, so that the pinyin of a word is not cut.
-  const changed = (raw: string): void => {
-    const value = composing.current ? raw : limitLength(raw, MAX_KEYWORD_LENGTH);
+  const changed = (value: string): void => {
     debugPrint('onChanged  ' + value + '  text ' + value);
     onChange(value);
   };
@@ -88,24 +75,20 @@ export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearch
         }}
       >
         <img src={assetUrl(SEARCH_ICON)} alt="" width={qv(16)} height={qv(16)} />
-        <input
-          ref={input}
-          type="text"
-          value={text}
-          placeholder="搜索"
-          aria-label="搜索"
-          enterKeyHint="search"
-          autoComplete="off"
-          style={styles.input}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            changed(e.currentTarget.value);
-          }}
-          onChange={(e) => changed(e.target.value)}
-        />
+        <div style={styles.input}>
+          <LimitedTextField
+            fieldRef={input}
+            value={text}
+            maxLength={MAX_KEYWORD_LENGTH}
+            placeholder="搜索"
+            label="搜索"
+            enterKeyHint="search"
+            lineHeight={qv(34)}
+            style={styles.text}
+            placeholderColor="#757575"
+            onChange={changed}
+          />
+        </div>
       </form>
       <button
         type="button"

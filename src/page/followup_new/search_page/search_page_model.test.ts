@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type HostPlatform } from '../../../platform/os';
 import { flushAnswers, setupCore, type CoreHarness } from '../../../test/harness';
 import { HeldService } from '../../../test/held_answers';
 import { planPage } from '../../../test/followup_fixtures';
 import { PlanType, type PageOutcome } from '../main_page/main_page_model';
-import { FollowUpSearchPageModel, HISTORY_KEY, type HistoryStore } from './search_page_model';
+import { FollowUpSearchPageModel, HISTORY_KEY, HISTORY_LIMIT, HOST_HISTORY_WAIT_MS, type HistoryStore } from './search_page_model';
 
 const K = '"uc_login_key":"LK"';
 
@@ -210,5 +210,46 @@ describe('FollowUpSearchPageModel host answers on iOS', () => {
     const m = makeModel('ios');
     await m.getSearchHistory();
     expect(m.searchHistoryList).toEqual([]);
+  });
+});
+
+describe('FollowUpSearchPageModel history the host does not keep in bounds', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('on iOS a host that never answers the read counts as an empty history, and searches are saved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    h.host.answer('getSearchHistoryData', { never: true });
+    const m = makeModel('ios');
+    const reading = m.getSearchHistory();
+    const saving = m.submit('术后');
+    await vi.advanceTimersByTimeAsync(HOST_HISTORY_WAIT_MS - 1);
+    expect(h.host.callsOf('saveSearchHistoryData')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await reading;
+    await saving;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.searchHistoryList).toEqual(['术后']);
+    expect(stored('ios')).toEqual(['术后']);
+    // A later search is saved at once.
+    await m.submit('高血压');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored('ios')).toEqual(['高血压', '术后']);
+  });
+
+  const many = Array.from({ length: 10_000 }, (_, i) => `k${i}`);
+
+  it.each<HostPlatform>(['ios', 'android'])('on %s a history of 10,000 keywords is read as its 10 newest', async (platform) => {
+    seed(platform, many);
+    const m = makeModel(platform);
+    await m.getSearchHistory();
+    expect(m.searchHistoryList).toEqual(many.slice(0, HISTORY_LIMIT));
+  });
+
+  it('keywords submitted before the read and the stored ones together stay within 10', async () => {
+    seed('android', many.slice(0, 9));
+    const m = makeModel('android');
+    await m.submit('甲');
+    await m.submit('乙');
+    expect(m.searchHistoryList).toEqual(['乙', '甲', ...many.slice(0, 8)]);
   });
 });

@@ -20,6 +20,11 @@ import {
 /** The key-value store entry of the history on every platform but iOS. */
 export const HISTORY_KEY = 'followup_items';
 export const HISTORY_LIMIT = 10;
+/**
+ * How long the iOS host is given to hand over its history. A host that never answers
+ * would otherwise keep every later keyword from being saved (a save waits for the read).
+ */
+export const HOST_HISTORY_WAIT_MS = 3000;
 
 /** Where the history lives outside iOS; the module's key-value store, a fake in tests. */
 export interface HistoryStore {
@@ -27,14 +32,30 @@ export interface HistoryStore {
   setStringList(key: string, list: readonly string[]): Promise<boolean>;
 }
 
-/** The host's history answer: its texts in order; null when there is none or it is no list. */
+/** The host's history answer: its first texts in order; null when there is none or it is no list. */
 function hostHistory(answer: string | null): string[] | null {
   if (answer === null) return null;
   const v = decodeJson(answer);
   if (!Array.isArray(v)) return null;
-  return listOf(v)
-    .map((e) => textOrNull(e))
-    .filter((e): e is string => e !== null);
+  const texts: string[] = [];
+  for (const e of listOf(v)) {
+    if (texts.length === HISTORY_LIMIT) break;
+    const t = textOrNull(e);
+    if (t !== null) texts.push(t);
+  }
+  return texts;
+}
+
+/** The host's answer, or null once it has kept the module waiting too long. */
+function answerWithin(call: Promise<string | null>, ms: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      debugPrint(`getSearchHistoryData: no answer in ${ms} ms`);
+      resolve(null);
+    }, ms);
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
 export class FollowUpSearchPageModel {
@@ -96,7 +117,7 @@ export class FollowUpSearchPageModel {
     const read = this.readStored().then((stored) => {
       if (stored === null || this.clearedBeforeRead) return;
       const mine = this.searchHistoryList;
-      this.searchHistoryList = [...mine, ...stored.filter((k) => !mine.includes(k))];
+      this.searchHistoryList = [...mine, ...stored.filter((k) => !mine.includes(k))].slice(0, HISTORY_LIMIT);
     });
     this.historyRead = read;
     return read;
@@ -152,11 +173,11 @@ export class FollowUpSearchPageModel {
   private async readStored(): Promise<string[] | null> {
     try {
       if (isIOS()) {
-        const list = hostHistory(await this.host.invokeMethod('getSearchHistoryData'));
+        const list = hostHistory(await answerWithin(this.host.invokeMethod('getSearchHistoryData'), HOST_HISTORY_WAIT_MS));
         // The host's empty list leaves what the page holds.
         return list === null || list.length === 0 ? null : list;
       }
-      return this.store.getStringList(HISTORY_KEY) ?? [];
+      return (this.store.getStringList(HISTORY_KEY) ?? []).slice(0, HISTORY_LIMIT);
     } catch (e) {
       debugPrint(`getSearchHistory failed: ${String(e)}`);
       return null;
