@@ -77,4 +77,16 @@ describe('parts of the module loaded on need', () => {
     all.preloadSubsystemsWhenIdle('workspace');
     await vi.waitFor(() => expect(all.SUBSYSTEMS.every((s) => all.loadedPages(s) !== null)).toBe(true), { timeout: 10000 });
   });
+
+  it('a part asked for before the root handed the loaders in fails, and loads once they are in', async () => {
+    vi.resetModules();
+    const m = await import('./subsystems');
+    await expect(m.loadSubsystem('workspace')).rejects.toThrow('no loader installed');
+    expect(m.loadedPages('workspace')).toBeNull();
+    const { installSubsystemLoaders } = await import('./subsystem_loaders');
+    installSubsystemLoaders();
+    const pages = await m.loadSubsystem('workspace');
+    expect(Object.keys(pages)).toEqual(['FollowUpMainPage', 'FollowUpListPage', 'FollowupNewMainPage']);
+    expect(m.loadedCode('workspace')?.PAGES).toBe(pages);
+  });
 });
