@@ -10,7 +10,7 @@ import { HomeListData } from '../../entity/home_list_data';
 import { navigator } from '../../platform/navigator';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
 import { MyHomePage } from './my_home_page';
-import { mountAsRoute } from './test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 
 const item = (name: string, initial: string) => new HomeListData({ name, initial, path: `/${name}` });
 

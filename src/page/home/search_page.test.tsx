@@ -8,7 +8,7 @@ import { DBUtils, resetSearchHistoryStore, searchHistoryStore, warmUpSearchHisto
 import { sortAndFlagFormulas } from './home_list';
 import { matchFormulas } from './formula_search';
 import { NO_RESULT_TEXT, SearchPage } from './search_page';
-import { mountAsRoute } from './test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 
 const formulas = sortAndFlagFormulas(new FormulaDataManager().getFormuRetrieveList());
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { FormulaDataManager } from '../../entity/formula_data_manager';
 import { navigator } from '../../platform/navigator';
-import { mountAsRoute } from '../home/test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 import { IntroductionPage, getItemList } from './introduction_page';
 
 afterEach(() => {

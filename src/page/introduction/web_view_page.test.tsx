@@ -1,7 +1,7 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { mountAsRoute } from '../home/test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 import { LOAD_TIMEOUT_MS, WebViewPage, loadableUrl, readWebViewArguments } from './web_view_page';
 
 afterEach(() => {

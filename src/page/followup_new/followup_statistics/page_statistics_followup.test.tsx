@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
-import { mountAsRoute } from '../../home/test_routes';
+import { mountAsRoute } from '../../../test/test_routes';
 import { StatisticsFollowupPage } from './page_statistics_followup';
 
 let core: CoreHarness;
