@@ -35,6 +35,12 @@ export default tseslint.config(
     },
   },
   {
+    // No React in the stand-in service: its tests' `useTestService()` is a set-up of the
+    // file's tests, called at the top of the file, not a hook.
+    files: ['dev/service/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
