@@ -39,7 +39,7 @@ describe('parts of the module loaded on need', () => {
     expect(route).not.toBeNull();
     render(<m.NavigatorHost onGenerateRoute={m.resolveRoute} initialRouteName="/BodyMassIndexPage" />);
     expect(screen.queryByRole('textbox', { name: '身高' })).toBeNull();
-    expect(await screen.findByRole('textbox', { name: '身高' }, { timeout: 5000 })).toBeTruthy();
+    expect(((await screen.findByRole('textbox', { name: '身高' }, { timeout: 5000 })) as HTMLInputElement).value).toBe('');
     expect(m.loadedPages('calculators')).not.toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('parts of the module loaded on need', () => {
     await expect(m.loadSubsystem('classic')).rejects.toThrow();
     render(<m.NavigatorHost onGenerateRoute={m.resolveRoute} initialRouteName="/FollowupHealthPlanPage" />);
     const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 5000 });
-    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByTestId('load-failed').textContent).toBe('页面加载失败重新加载');
     fail = false;
     await act(async () => {
       fireEvent.click(retry);

@@ -18,7 +18,7 @@ const frame = () => document.querySelector('iframe');
 describe('WebViewPage', () => {
   it('shows the address in a frame under the titled app bar, scripts on and no autoplay', async () => {
     await open({ title: '参考文献', url: 'https://doi.org/10.1159/000180580' });
-    expect(screen.getByRole('heading', { name: '参考文献' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('参考文献');
     const iframe = frame()!;
     expect(iframe.getAttribute('src')).toBe('https://doi.org/10.1159/000180580');
     expect(iframe.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');
