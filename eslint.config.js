@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -18,6 +19,26 @@ export default tseslint.config(
       // Diagnostic output goes through the one print hook of the module.
       'no-console': 'error',
     },
+  },
+  {
+    // The layers run one way; a circle between modules makes the order in which they
+    // start depend on which one a screen happens to import first.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // No React in the stand-in service: its tests' `useTestService()` is a set-up of the
+    // file's tests, called at the top of the file, not a hook.
+    files: ['dev/service/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.mjs'],

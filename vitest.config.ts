@@ -9,5 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // Dates are shown in local time, and the doctors' phones are in China: every test
+    // runs there, whatever the machine's own zone.
+    env: { TZ: 'Asia/Shanghai' },
   },
 });

@@ -2,12 +2,16 @@
 // part of the module whose code builds its page. Every row opens with the slide of
 // FadeRoute except one, which takes the iOS-style page route.
 import { useEffect, useState } from 'react';
+import { installSubsystemLoaders } from './app/subsystem_loaders';
 import { loadedPages, loadSubsystem, type PageBuilder, type Subsystem } from './app/subsystems';
 import { EntrancePage } from './page/entrance/entrance_page';
 import { FadeRoute } from './page/tool/fade_route';
 import { QVScaffold } from './page/tool/tool_widgets';
 import { CupertinoPageRoute, type Route, type RouteSettings } from './platform/navigator';
 import { LoadFailedView } from './widget/load_failed_view';
+
+// The route table is the module's root: every start goes through it.
+installSubsystemLoaders();
 
 const C: Subsystem = 'calculators';
 const W: Subsystem = 'workspace';

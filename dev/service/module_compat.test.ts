@@ -6,15 +6,15 @@ import { AppManager } from '../../src/app/app_manager';
 import { Api } from '../../src/network/api';
 import { HttpManager } from '../../src/network/http_manager';
 import { settings } from '../../src/platform/settings';
-import { startService, type LoggedRequest, type RunningService } from './server.ts';
+import type { LoggedRequest } from './server.ts';
+import { useTestService } from './test_service.ts';
 
-let service: RunningService;
-let base: string;
+const service = useTestService({ key: settings.aesKey });
 
 /** Sends the module's requests to this test's service, with a form that Node's fetch can encode. */
 async function toService(input: string, init: RequestInit): Promise<Response> {
   const url = new URL(input);
-  const target = `${base}${url.pathname}${url.search}`;
+  const target = `${service.base()}${url.pathname}${url.search}`;
   const body = init.body;
   if (body && typeof body === 'object' && 'entries' in body) {
     const form = new globalThis.FormData();
@@ -29,26 +29,22 @@ async function toService(input: string, init: RequestInit): Promise<Response> {
   return fetch(target, { method: init.method ?? 'GET' });
 }
 
-beforeAll(async () => {
-  service = await startService({ port: 0, key: settings.aesKey });
-  base = `http://127.0.0.1:${service.port}`;
+beforeAll(() => {
   HttpManager.setFetch(toService, { timeoutMs: 5000 });
 });
 
-afterAll(async () => {
+afterAll(() => {
   HttpManager.setFetch(undefined);
-  await service.close();
 });
 
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
+beforeEach(() => {
   AppManager.AppLoginKey = 'dk-zhang-0001';
   AppManager.AppChiefDoctorId = '';
   AppManager.isDebug = true;
 });
 
 async function lastRequest(): Promise<LoggedRequest | undefined> {
-  const log = (await fetch(`${base}/__test/requests`).then((r) => r.json())) as LoggedRequest[];
+  const log = await service.requests();
   return log[log.length - 1];
 }
 

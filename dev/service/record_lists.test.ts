@@ -2,10 +2,10 @@
 // The sent-records list, a plan's records by status and its counters, as the two record
 // screens read them; and the classic screens' side: a plan sent the classic way, the sent
 // plans with their counts, a plan's sends by status and one patient's health plan.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { callService } from './client.ts';
-import { startService, type RunningService } from './server.ts';
 import { FollowupStore } from './store.ts';
+import { useTestService } from './test_service.ts';
 
 const ZHANG = { uc_login_key: 'dk-zhang-0001' };
 const ASSISTANT = { uc_login_key: 'dk-zhao-0003', chief_doctor_id: '10001' };
@@ -15,23 +15,9 @@ const CHEN = { uc_login_key: 'dk-chen-0004' };
 type Row = Record<string, string>;
 const rows = (data: unknown): Row[] => ((data as { list?: Row[] }).list ?? []);
 
-let service: RunningService;
-let base: string;
+const service = useTestService();
 
-beforeAll(async () => {
-  service = await startService({ port: 0 });
-  base = `http://127.0.0.1:${service.port}`;
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
-});
-
-const call = (path: string, params: Record<string, unknown>) => callService(base, path, params, { method: 'POST' });
+const call = (path: string, params: Record<string, unknown>) => callService(service.base(), path, params, { method: 'POST' });
 
 describe('the seed of the record lists', () => {
   const store = new FollowupStore();

@@ -1,38 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_KEY, encryptText } from './cipher.ts';
 import { LONG_LIST_DOCTOR, LONG_LIST_PLAN_COUNT } from './classic_fixtures.ts';
 import { callService } from './client.ts';
-import { originAllowed, splitServicePath, startService, type LoggedRequest, type RunningService } from './server.ts';
+import { originAllowed, splitServicePath } from './server.ts';
+import { useTestService } from './test_service.ts';
 
 const ZHANG = { uc_login_key: 'dk-zhang-0001' };
 const ASSISTANT = { uc_login_key: 'dk-zhao-0003' };
 
-let service: RunningService;
-let base: string;
-
-beforeAll(async () => {
-  service = await startService({ port: 0 });
-  base = `http://127.0.0.1:${service.port}`;
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
-});
+const service = useTestService();
 
 const call = (path: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') =>
-  callService(base, path, params, { method });
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await fetch(`${base}/__test/requests`).then((r) => r.json())) as LoggedRequest[];
-}
+  callService(service.base(), path, params, { method });
 
 async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${base}/__test/fault`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${service.base()}/__test/fault`, { method: 'POST', body: JSON.stringify(body) });
   expect(res.status).toBe(200);
 }
 
@@ -41,12 +24,12 @@ const rows = (data: unknown): Row[] => ((data as { list?: Row[] }).list ?? []);
 
 describe('stand-in service over HTTP', () => {
   it('answers its ping', async () => {
-    expect(await fetch(`${base}/__test/ping`).then((r) => r.json())).toMatchObject({ service: 'clinovra-standin' });
+    expect(await fetch(`${service.base()}/__test/ping`).then((r) => r.json())).toMatchObject({ service: 'clinovra-standin' });
   });
 
   it('serves the field dictionaries to everybody, on both endpoints', async () => {
     for (const endpoint of ['test', 'prod'] as const) {
-      const res = await callService(base, '/followup/get-fields-map', { uc_login_key: '' }, { method: 'GET', endpoint });
+      const res = await callService(service.base(), '/followup/get-fields-map', { uc_login_key: '' }, { method: 'GET', endpoint });
       expect(res).toMatchObject({ status: 200, code: 200 });
       const data = res.data as Record<string, Array<{ key: string; value: string }>>;
       expect(Object.keys(data)).toEqual(['plan_type', 'plan_type_config', 'unit_type', 'item_type', 'remind_time_dict']);
@@ -185,13 +168,13 @@ describe('stand-in service over HTTP', () => {
     });
     const id = rows(sent.data)[0]?.plan_record_id;
     const clock = (body: unknown) =>
-      fetch(`${base}/__test/clock?sandbox=c1`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()] as const);
+      fetch(`${service.base()}/__test/clock?sandbox=c1`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()] as const);
     // Another sandbox's clock moves nothing here.
     expect((await clock({ days: 30 }))[0]).toBe(200);
     const record = async () => (await call('followup/doctor-record-task-list', { ...ZHANG, plan_record_id: id })).data as Record<string, unknown>;
     expect(await record()).toMatchObject({ status_int: '0', gender: '男' });
-    const before = (await fetch(`${base}/__test/clock`).then((r) => r.json())) as { now: number };
-    const moved = await fetch(`${base}/__test/clock`, { method: 'POST', body: JSON.stringify({ days: 8 }) }).then((r) => r.json());
+    const before = (await fetch(`${service.base()}/__test/clock`).then((r) => r.json())) as { now: number };
+    const moved = await fetch(`${service.base()}/__test/clock`, { method: 'POST', body: JSON.stringify({ days: 8 }) }).then((r) => r.json());
     expect(moved).toMatchObject({ ok: true, now: before.now + 8 * 86400 });
     expect((moved as { changed: Row[] }).changed).toContainEqual({ plan_record_id: id, status: '1' });
     const after = await record();
@@ -234,9 +217,9 @@ describe('stand-in service over HTTP', () => {
   });
 
   it('logs every request with its endpoint, path, plain fields and the decrypted text as sent', async () => {
-    await callService(base, '/followup/get-fields-map', { uc_login_key: '' }, { method: 'GET', endpoint: 'prod', os: 'iOS' });
+    await callService(service.base(), '/followup/get-fields-map', { uc_login_key: '' }, { method: 'GET', endpoint: 'prod', os: 'iOS' });
     await call('followup/join-my', { ...ZHANG, plan_id: '201' });
-    const log = await requests();
+    const log = await service.requests();
     expect(log).toHaveLength(2);
     expect(log[0]).toMatchObject({ method: 'GET', endpoint: 'prod', path: 'followup/get-fields-map', json: '{"uc_login_key":""}' });
     expect(log[0]?.fields).toMatchObject({ appid: '3000000002', os: 'iOS', version: '6.9.3' });
@@ -246,36 +229,34 @@ describe('stand-in service over HTTP', () => {
 
   it('forgets the log and the changes on reset', async () => {
     await call('followup/delete', { ...ZHANG, plan_id: '101' });
-    expect(await requests()).toHaveLength(1);
-    await fetch(`${base}/__test/reset`, { method: 'POST' });
-    expect(await requests()).toEqual([]);
+    expect(await service.requests()).toHaveLength(1);
+    await fetch(`${service.base()}/__test/reset`, { method: 'POST' });
+    expect(await service.requests()).toEqual([]);
     expect((await call('followup/save-detail', { ...ZHANG, plan_id: '101' }, 'GET')).code).toBe(200);
   });
 
   it('keeps each sandbox apart: its own data, log, faults and reset', async () => {
     const inA = { uc_login_key: 'dk-zhang-0001~a' };
     const inB = { uc_login_key: 'dk-zhang-0001~b' };
-    const boxLog = async (box: string) =>
-      (await fetch(`${base}/__test/requests?sandbox=${box}`).then((r) => r.json())) as LoggedRequest[];
-    await fetch(`${base}/__test/reset?sandbox=a`, { method: 'POST' });
-    await fetch(`${base}/__test/reset?sandbox=b`, { method: 'POST' });
+    await fetch(`${service.base()}/__test/reset?sandbox=a`, { method: 'POST' });
+    await fetch(`${service.base()}/__test/reset?sandbox=b`, { method: 'POST' });
 
     expect((await call('followup/delete', { ...inA, plan_id: '101' })).code).toBe(200);
     expect((await call('followup/save-detail', { ...inA, plan_id: '101' }, 'GET')).code).toBe(404);
     expect((await call('followup/save-detail', { ...inB, plan_id: '101' }, 'GET')).code).toBe(200);
     expect((await call('followup/save-detail', { ...ZHANG, plan_id: '101' }, 'GET')).code).toBe(200);
 
-    await fetch(`${base}/__test/fault?sandbox=b`, { method: 'POST', body: JSON.stringify({ path: 'followup/statistics', mode: 'code500' }) });
+    await fetch(`${service.base()}/__test/fault?sandbox=b`, { method: 'POST', body: JSON.stringify({ path: 'followup/statistics', mode: 'code500' }) });
     expect((await call('/followup/statistics', { ...inA, plan_id: '102' })).code).toBe(200);
     expect((await call('/followup/statistics', { ...inB, plan_id: '102' })).code).toBe(500);
 
-    expect((await boxLog('a')).map((r) => r.path)).toEqual(['followup/delete', 'followup/save-detail', 'followup/statistics']);
-    expect((await boxLog('b')).map((r) => r.path)).toEqual(['followup/save-detail', 'followup/statistics']);
-    expect((await requests()).map((r) => r.path)).toEqual(['followup/save-detail']);
+    expect((await service.requests('a')).map((r) => r.path)).toEqual(['followup/delete', 'followup/save-detail', 'followup/statistics']);
+    expect((await service.requests('b')).map((r) => r.path)).toEqual(['followup/save-detail', 'followup/statistics']);
+    expect((await service.requests()).map((r) => r.path)).toEqual(['followup/save-detail']);
 
-    await fetch(`${base}/__test/reset?sandbox=a`, { method: 'POST' });
+    await fetch(`${service.base()}/__test/reset?sandbox=a`, { method: 'POST' });
     expect((await call('followup/save-detail', { ...inA, plan_id: '101' }, 'GET')).code).toBe(200);
-    expect((await fetch(`${base}/__test/reset?sandbox=Bad!`, { method: 'POST' })).status).toBe(400);
+    expect((await fetch(`${service.base()}/__test/reset?sandbox=Bad!`, { method: 'POST' })).status).toBe(400);
   });
 
   it('takes a key with an unknown doctor in a sandbox as an unknown key', async () => {
@@ -294,7 +275,7 @@ describe('stand-in service over HTTP', () => {
     expect(undecodable).toMatchObject({ status: 200, code: 200, data: undefined });
     expect(JSON.parse(undecodable.raw).data).toBe(encryptText('<html><body>服务维护中</body></html>', DEFAULT_SERVICE_KEY));
     expect((await call('/followup/statistics', params)).code).toBe(200);
-    expect((await requests()).filter((r) => r.path === 'followup/statistics')).toHaveLength(4);
+    expect((await service.requests()).filter((r) => r.path === 'followup/statistics')).toHaveLength(4);
   });
 
   it('delays an answer when asked', async () => {
@@ -306,7 +287,7 @@ describe('stand-in service over HTTP', () => {
   });
 
   it('refuses a fault without a known mode', async () => {
-    const res = await fetch(`${base}/__test/fault`, { method: 'POST', body: JSON.stringify({ path: 'followup/send', mode: 'explode' }) });
+    const res = await fetch(`${service.base()}/__test/fault`, { method: 'POST', body: JSON.stringify({ path: 'followup/send', mode: 'explode' }) });
     expect(res.status).toBe(400);
   });
 
@@ -314,12 +295,12 @@ describe('stand-in service over HTTP', () => {
     expect((await call('followup/nothing-here', ZHANG)).status).toBe(404);
     const form = new FormData();
     form.append('data', 'not-encrypted');
-    const body = await fetch(`${base}/test/followup/send`, { method: 'POST', body: form }).then((r) => r.json());
+    const body = await fetch(`${service.base()}/test/followup/send`, { method: 'POST', body: form }).then((r) => r.json());
     expect(body).toMatchObject({ code: 400, msg: '请求参数无法解密' });
   });
 
   it('echoes allowed origins for CORS and answers preflights', async () => {
-    const allowed = await fetch(`${base}/test/followup/get-fields-map`, {
+    const allowed = await fetch(`${service.base()}/test/followup/get-fields-map`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:4610', 'Access-Control-Request-Method': 'POST' },
     });
@@ -328,9 +309,9 @@ describe('stand-in service over HTTP', () => {
     expect(allowed.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
     expect(allowed.headers.get('access-control-allow-headers')).toBe('Content-Type');
     expect(allowed.headers.get('vary')).toBe('Origin');
-    const res = await callService(base, 'followup/statistics', { ...ZHANG, plan_id: '101' }, { origin: 'https://appassets.androidplatform.net' });
+    const res = await callService(service.base(), 'followup/statistics', { ...ZHANG, plan_id: '101' }, { origin: 'https://appassets.androidplatform.net' });
     expect(res.code).toBe(200);
-    const foreign = await fetch(`${base}/__test/ping`, { headers: { Origin: 'https://evil.example' } });
+    const foreign = await fetch(`${service.base()}/__test/ping`, { headers: { Origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVEventBus } from '../page/tool/qv_event_bus';
 import { settings } from '../platform/settings';
+import { signIn } from '../platform/sign_in';
 import { installPrintHook } from '../platform/log';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../test/harness';
 import { AppManager, closeModule, DEFAULT_DOCTOR_NAME, GetPropertiesEvent } from './app_manager';
@@ -67,6 +68,29 @@ describe('the "getProperties" answer', () => {
     expect(AppManager.isDebug).toBe(true);
     AppManager.applyProperties(JSON.stringify({ ...full, currentEnv: 'release' }));
     expect(AppManager.isDebug).toBe(false);
+  });
+
+  it('the values applied are the ones the network signs its requests with', () => {
+    AppManager.applyProperties(JSON.stringify(full));
+    expect(signIn).toEqual({
+      appVersion: '7.1.0',
+      loginKey: 'LK1',
+      doctorName: '张医生',
+      chiefDoctorName: '李主任',
+      chiefDoctorId: 'C9',
+      currentRole: '4',
+      isDebug: true,
+    });
+    AppManager.resetForTests();
+    expect(signIn).toEqual({
+      appVersion: settings.appVersion,
+      loginKey: '',
+      doctorName: DEFAULT_DOCTOR_NAME,
+      chiefDoctorName: '',
+      chiefDoctorId: '',
+      currentRole: '0',
+      isDebug: false,
+    });
   });
 });
 

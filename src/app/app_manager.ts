@@ -6,12 +6,13 @@ import { hostBridge } from '../platform/bridge';
 import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
 import { settings } from '../platform/settings';
+import { DEFAULT_DOCTOR_NAME, resetSignIn, signIn } from '../platform/sign_in';
 import { QVEventBus, type EventSubscription } from '../page/tool/qv_event_bus';
 import { GetPropertiesEvent } from './get_properties_event';
 import { ItemModel } from './item_model';
 import { PatientsModel } from './patients_model';
 
-export { GetPropertiesEvent, ItemModel, PatientsModel };
+export { DEFAULT_DOCTOR_NAME, GetPropertiesEvent, ItemModel, PatientsModel };
 
 function decode(text: string | null): unknown {
   if (text === null) return undefined;
@@ -24,18 +25,52 @@ function decode(text: string | null): unknown {
 
 const PROPERTY_KEYS = ['appVersion', 'appLoginKey', 'appDoctorName', 'appChiefDoctorName', 'appChiefDoctorId', 'currentRole'] as const;
 
-export const DEFAULT_DOCTOR_NAME = '医生';
-
 export class AppManager {
-  static AppVersion: string = settings.appVersion;
+  // The host's values live in the sign-in module, which the network reads too.
+  static get AppVersion(): string {
+    return signIn.appVersion;
+  }
+  static set AppVersion(v: string) {
+    signIn.appVersion = v;
+  }
   static readonly AppId: string = settings.appId;
   /** A secret of the signed-in doctor: never written to the diagnostic log. */
-  static AppLoginKey = '';
-  static AppDoctorName: string = DEFAULT_DOCTOR_NAME;
-  static AppChiefDoctorName = '';
-  static AppChiefDoctorId = '';
-  static currentRole = '0';
-  static isDebug = false;
+  static get AppLoginKey(): string {
+    return signIn.loginKey;
+  }
+  static set AppLoginKey(v: string) {
+    signIn.loginKey = v;
+  }
+  static get AppDoctorName(): string {
+    return signIn.doctorName;
+  }
+  static set AppDoctorName(v: string) {
+    signIn.doctorName = v;
+  }
+  static get AppChiefDoctorName(): string {
+    return signIn.chiefDoctorName;
+  }
+  static set AppChiefDoctorName(v: string) {
+    signIn.chiefDoctorName = v;
+  }
+  static get AppChiefDoctorId(): string {
+    return signIn.chiefDoctorId;
+  }
+  static set AppChiefDoctorId(v: string) {
+    signIn.chiefDoctorId = v;
+  }
+  static get currentRole(): string {
+    return signIn.currentRole;
+  }
+  static set currentRole(v: string) {
+    signIn.currentRole = v;
+  }
+  static get isDebug(): boolean {
+    return signIn.isDebug;
+  }
+  static set isDebug(v: boolean) {
+    signIn.isDebug = v;
+  }
 
   private static _instance: AppManager | null = null;
 
@@ -69,13 +104,7 @@ export class AppManager {
   static resetForTests(): void {
     AppManager._instance?.propertiesSubscription?.cancel();
     AppManager._instance = null;
-    AppManager.AppVersion = settings.appVersion;
-    AppManager.AppLoginKey = '';
-    AppManager.AppDoctorName = DEFAULT_DOCTOR_NAME;
-    AppManager.AppChiefDoctorName = '';
-    AppManager.AppChiefDoctorId = '';
-    AppManager.currentRole = '0';
-    AppManager.isDebug = false;
+    resetSignIn();
     hostBridge.setMethodCallHandler(null);
   }
 

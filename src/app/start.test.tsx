@@ -61,7 +61,7 @@ describe('start-up', () => {
     expect(h.host.backPressed()).toMatchObject({ handled: true });
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(navigator.canPop()).toBe(false);
-    expect(screen.getByText('Push followup')).toBeTruthy();
+    expect(document.querySelector('[data-route-name="/"]')?.textContent).toContain('Push followup');
     expect(h.host.platformMessages.map((m) => m.action)).not.toContain('closeModule');
     expect(h.host.backPressed()).toMatchObject({ handled: false });
     expect(h.host.platformMessages.map((m) => m.action)).toContain('closeModule');

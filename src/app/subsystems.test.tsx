@@ -39,7 +39,7 @@ describe('parts of the module loaded on need', () => {
     expect(route).not.toBeNull();
     render(<m.NavigatorHost onGenerateRoute={m.resolveRoute} initialRouteName="/BodyMassIndexPage" />);
     expect(screen.queryByRole('textbox', { name: '身高' })).toBeNull();
-    expect(await screen.findByRole('textbox', { name: '身高' }, { timeout: 5000 })).toBeTruthy();
+    expect(((await screen.findByRole('textbox', { name: '身高' }, { timeout: 5000 })) as HTMLInputElement).value).toBe('');
     expect(m.loadedPages('calculators')).not.toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('parts of the module loaded on need', () => {
     await expect(m.loadSubsystem('classic')).rejects.toThrow();
     render(<m.NavigatorHost onGenerateRoute={m.resolveRoute} initialRouteName="/FollowupHealthPlanPage" />);
     const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 5000 });
-    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByTestId('load-failed').textContent).toBe('页面加载失败重新加载');
     fail = false;
     await act(async () => {
       fireEvent.click(retry);
@@ -76,5 +76,17 @@ describe('parts of the module loaded on need', () => {
     await all.loadSubsystem('workspace');
     all.preloadSubsystemsWhenIdle('workspace');
     await vi.waitFor(() => expect(all.SUBSYSTEMS.every((s) => all.loadedPages(s) !== null)).toBe(true), { timeout: 10000 });
+  });
+
+  it('a part asked for before the root handed the loaders in fails, and loads once they are in', async () => {
+    vi.resetModules();
+    const m = await import('./subsystems');
+    await expect(m.loadSubsystem('workspace')).rejects.toThrow('no loader installed');
+    expect(m.loadedPages('workspace')).toBeNull();
+    const { installSubsystemLoaders } = await import('./subsystem_loaders');
+    installSubsystemLoaders();
+    const pages = await m.loadSubsystem('workspace');
+    expect(Object.keys(pages)).toEqual(['FollowUpMainPage', 'FollowUpListPage', 'FollowupNewMainPage']);
+    expect(m.loadedCode('workspace')?.PAGES).toBe(pages);
   });
 });

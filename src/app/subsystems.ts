@@ -27,30 +27,43 @@ const PRELOAD_ORDER: Record<Subsystem, readonly Subsystem[]> = {
   classic: ['workspace', 'workspaceScreens', 'workspaceRecord', 'calculators'],
 };
 
-// Each import is a chunk of its own in the bundle.
-const LOADERS: Record<Subsystem, () => Promise<{ readonly PAGES: SubsystemPages }>> = {
-  calculators: () => import('../page/calculator_pages'),
-  workspace: () => import('../page/followup_new/workspace_pages_table'),
-  workspaceScreens: () => import('../page/followup_new/workspace_screens'),
-  workspaceRecord: () => import('../page/followup_new/workspace_record_pages'),
-  classic: () => import('../page/followup/classic_pages_table'),
-};
+/** A part's code as its chunk exports it: its pages by route name, and whatever else. */
+export interface SubsystemCode {
+  readonly PAGES: SubsystemPages;
+}
 
-const loaded = new Map<Subsystem, SubsystemPages>();
-const loading = new Map<Subsystem, Promise<SubsystemPages>>();
+/** How each part's code is fetched; each is a chunk of its own in the bundle. */
+export type SubsystemLoaders = Readonly<Record<Subsystem, () => Promise<SubsystemCode>>>;
+
+// The parts' own pages load other parts through this module, so it imports none of
+// them: the module's root hands the loaders in (subsystem_loaders.ts).
+let loaders: SubsystemLoaders | null = null;
+
+export function setSubsystemLoaders(given: SubsystemLoaders): void {
+  loaders = given;
+}
+
+const loaded = new Map<Subsystem, SubsystemCode>();
+const loading = new Map<Subsystem, Promise<SubsystemCode>>();
 
 /** The part's pages when its code is in, else null. */
 export function loadedPages(subsystem: Subsystem): SubsystemPages | null {
+  return loaded.get(subsystem)?.PAGES ?? null;
+}
+
+/** The part's whole code when it is in, else null. */
+export function loadedCode(subsystem: Subsystem): SubsystemCode | null {
   return loaded.get(subsystem) ?? null;
 }
 
 /** Loads a part's code (once); a load that failed is tried again at the next call. */
-export function loadSubsystem(subsystem: Subsystem): Promise<SubsystemPages> {
+export function loadSubsystemCode(subsystem: Subsystem): Promise<SubsystemCode> {
   let pending = loading.get(subsystem);
   if (pending === undefined) {
-    pending = LOADERS[subsystem]().then((m) => {
-      loaded.set(subsystem, m.PAGES);
-      return m.PAGES;
+    const load = loaders?.[subsystem];
+    pending = (load ? load() : Promise.reject(new Error('no loader installed'))).then((code) => {
+      loaded.set(subsystem, code);
+      return code;
     });
     loading.set(subsystem, pending);
     pending.catch((error: unknown) => {
@@ -59,6 +72,11 @@ export function loadSubsystem(subsystem: Subsystem): Promise<SubsystemPages> {
     });
   }
   return pending;
+}
+
+/** Loads a part's code (once) for its pages. */
+export function loadSubsystem(subsystem: Subsystem): Promise<SubsystemPages> {
+  return loadSubsystemCode(subsystem).then((code) => code.PAGES);
 }
 
 /** Every part's code (tests that build pages of all parts at once). */

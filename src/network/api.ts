@@ -3,8 +3,8 @@
 //
 // A value the caller does not have goes into the JSON as null (never silently left
 // out); the only keys that are left out are the optional ones the rules below name.
-import { AppManager } from '../app/app_manager';
 import { debugPrint } from '../platform/log';
+import { signIn } from '../platform/sign_in';
 import { HttpManager, type ParamMap } from './http_manager';
 import { ResultData } from './result_data';
 import { textForm } from './text_form';
@@ -19,7 +19,7 @@ function nonEmpty(v: unknown): v is string {
 }
 
 function base(): ParamMap {
-  return { uc_login_key: AppManager.AppLoginKey };
+  return { uc_login_key: signIn.loginKey };
 }
 
 /** "chief_doctor_id" from the caller's id, only when it is a non-empty text. */
@@ -29,7 +29,7 @@ function chiefByArgument(map: ParamMap, chiefDoctorId: Opt): void {
 
 /** "chief_doctor_id" from the host's properties, only when it is a non-empty text. */
 function chiefGlobal(map: ParamMap): void {
-  if (nonEmpty(AppManager.AppChiefDoctorId)) map.chief_doctor_id = AppManager.AppChiefDoctorId;
+  if (nonEmpty(signIn.chiefDoctorId)) map.chief_doctor_id = signIn.chiefDoctorId;
 }
 
 async function post(name: string, path: string, map: ParamMap): Promise<ResultData> {
@@ -147,11 +147,11 @@ export class Api {
     map.is_open = o.isOpen === undefined ? '1' : o.isOpen;
     map.message = o.message === undefined ? '' : o.message;
     map.v = '2';
-    if (nonEmpty(AppManager.AppChiefDoctorId)) {
-      map.chief_doctor_id = AppManager.AppChiefDoctorId;
-      map.doctor_name = AppManager.AppChiefDoctorName;
+    if (nonEmpty(signIn.chiefDoctorId)) {
+      map.chief_doctor_id = signIn.chiefDoctorId;
+      map.doctor_name = signIn.chiefDoctorName;
     } else {
-      map.doctor_name = AppManager.AppDoctorName;
+      map.doctor_name = signIn.doctorName;
     }
     return post('requestFollowUpPlanSubmit', UrlPath.followUpPlanSubmit, map);
   }

@@ -1,12 +1,12 @@
 // The one HTTP client of the follow-up service: common parameters, the encrypted
 // "data", the loading overlay and the error toasts. Nothing is ever thrown to a caller.
-import { AppManager } from '../app/app_manager';
 import { epochSeconds } from '../platform/clock';
 import { HttpClient, HttpClientError, joinUrl, type FetchLike } from '../platform/http';
 import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
 import { Loading, showErrorToast } from '../platform/overlay';
 import { settings } from '../platform/settings';
+import { signIn } from '../platform/sign_in';
 import { DataHelper } from './data_helper';
 import { ResponseInterceptors } from './response_interceptors';
 import { ResultData } from './result_data';
@@ -18,7 +18,7 @@ export type ParamMap = Record<string, unknown>;
 
 /** The base URL that the environment selects right now. */
 export function currentEndpoint(): string {
-  return AppManager.isDebug ? settings.testEndpoint : settings.prodEndpoint;
+  return signIn.isDebug ? settings.testEndpoint : settings.prodEndpoint;
 }
 
 function withoutLoginKey(map: ParamMap): ParamMap {
@@ -78,9 +78,9 @@ export class HttpManager {
 
   static _getCommonParamMap(): ParamMap {
     return {
-      appid: AppManager.AppId,
+      appid: settings.appId,
       os: isIOS() ? 'iOS' : 'Android',
-      version: AppManager.AppVersion,
+      version: signIn.appVersion,
       time: String(epochSeconds()),
     };
   }

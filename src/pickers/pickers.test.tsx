@@ -112,7 +112,7 @@ describe('single-column picker', () => {
     const style = new PickerStyle({ textSize: 14, pickerItemHeight: 50, title: <span>选择提醒时间</span> });
     act(() => Pickers.showSinglePicker({ data: remind, pickerStyle: style }));
     await settle();
-    expect(screen.getByText('选择提醒时间')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消' }).nextElementSibling?.textContent).toBe('选择提醒时间');
     expect(screen.getByRole('option', { name: '当天' }).style.fontSize).toBe('14px');
     expect(screen.getByRole('option', { name: '当天' }).style.height).toBe('50px');
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHANNEL, detectTransport, HostBridge, HostBridgeError, launchRouteName } from './bridge';
-import { FakeHost } from './fake_host';
+import { FakeHost } from '../test/fake_host';
 
 const call = (args: unknown, id = 5) => JSON.stringify({ channel: CHANNEL, type: 'call', id, method: 'refresh_properties', args });
 

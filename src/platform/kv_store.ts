@@ -39,13 +39,3 @@ export async function setStringList(key: string, list: readonly string[]): Promi
     return false;
   }
 }
-
-export async function removeKey(key: string): Promise<boolean> {
-  try {
-    storage()?.removeItem(key);
-    return true;
-  } catch (e) {
-    debugPrint(`kv_store remove ${key}: ${String(e)}`);
-    return false;
-  }
-}

@@ -122,7 +122,7 @@ describe('pushes and pops', () => {
       void navigator.push(new PageRoute({ builder: () => <NamedPage /> }));
     });
     await settle();
-    expect(screen.getByTestId('page-unnamed')).toBeTruthy();
+    expect(screen.getByTestId('page-unnamed').textContent).toBe('name:arg:nullback-unnamed');
     expect(names()).toEqual(['/', '']);
   });
 

@@ -15,7 +15,9 @@ describe('loading overlay', () => {
   it('dismiss starts an animated hide and returns at once; whenHidden waits for its end', async () => {
     render(<LoadingOverlayHost />);
     act(() => Loading.show());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // A turning wheel, and no text.
+    expect(screen.getByRole('progressbar').querySelector('svg')?.style.animation).toMatch(/^clinovra-overlay-spin /);
+    expect(screen.getByRole('progressbar').querySelector('span')).toBeNull();
     let hidden = false;
     act(() => Loading.dismiss());
     void Loading.whenHidden().then(() => (hidden = true));
@@ -33,7 +35,7 @@ describe('loading overlay', () => {
     act(() => showErrorToast('网络错误'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe('网络错误');
-    expect(screen.getByRole('alert').querySelector('svg')).not.toBeNull();
+    expect(screen.getByRole('alert').querySelectorAll('svg')).toHaveLength(1);
     await act(async () => vi.advanceTimersByTimeAsync(TOAST_MS + HIDE_ANIMATION_MS));
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -9,7 +9,7 @@ import { AppManager } from '../app/app_manager';
 import { DataHelper } from '../network/data_helper';
 import { HttpManager } from '../network/http_manager';
 import { setClock } from '../platform/clock';
-import { FakeHost } from '../platform/fake_host';
+import { FakeHost } from './fake_host';
 import type { FetchLike } from '../platform/http';
 import { installPrintHook } from '../platform/log';
 import { setPlatform, type HostPlatform } from '../platform/os';

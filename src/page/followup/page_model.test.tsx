@@ -107,11 +107,11 @@ describe('classic page models and the pages they open', () => {
       );
       return <span>{`shown ${counter.n}`}</span>;
     }
-    const { unmount } = render(<Page />);
+    const { container, unmount } = render(<Page />);
     expect([starts, order]).toEqual([1, []]);
     counter.n = 1;
     act(() => redraw!());
-    expect(screen.getByText('shown 1')).toBeTruthy();
+    expect(container.textContent).toBe('shown 1');
     unmount();
     expect([starts, order]).toEqual([1, ['stop', 'dispose']]);
   });

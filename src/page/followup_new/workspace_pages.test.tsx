@@ -8,6 +8,7 @@ async function freshModule() {
   vi.resetModules();
   const pages = await import('./workspace_pages');
   const subsystems = await import('../../app/subsystems');
+  (await import('../../app/subsystem_loaders')).installSubsystemLoaders();
   const nav = await import('../../platform/navigator');
   const push = vi.spyOn(nav.navigator, 'push').mockImplementation(() => new Promise(() => undefined));
   return { ...pages, ...subsystems, push };

@@ -2,19 +2,16 @@
 // function here, so that every opener of a screen agrees on how it is opened. The screens
 // are a part of the module's code of their own; it is normally in by the time a doctor
 // taps (it loads when the page is idle), and otherwise the push waits for it.
-import { loadedPages, loadSubsystem } from '../../app/subsystems';
+import { loadedCode, loadSubsystemCode, type SubsystemCode } from '../../app/subsystems';
 import { navigator, PageRoute } from '../../platform/navigator';
 import type { PlanSendArguments, ShowBottomType } from './followup_detail/followup_detail_new_page_model';
 import type { PlanType } from './main_page/main_page_model';
 
 type Screens = typeof import('./workspace_screens');
 
-let screens: Screens | null = null;
-
-function loadScreens(): Promise<Screens> {
-  // The same chunk as the part's own loader: loading either loads both.
-  return loadSubsystem('workspaceScreens').then(() => import('./workspace_screens'));
-}
+// The part's code is the screens' module itself. It is not imported here: the screens
+// open each other through this file.
+const screensOf = (code: SubsystemCode) => code as Screens;
 
 // The pushes waiting for the screens' code, by what they open: a doctor who taps a row
 // again because nothing seems to happen still gets one page.
@@ -25,16 +22,14 @@ const waiting = new Map<string, Promise<unknown>>();
  * names what is opened: while the code loads, opening it again is the push already waiting.
  */
 function push(target: string, page: (s: Screens) => JSX.Element): Promise<unknown> {
-  const open = (s: Screens) => navigator.push(new PageRoute({ builder: () => page(s) }));
-  if (screens !== null && loadedPages('workspaceScreens') !== null) return open(screens);
+  const open = (code: SubsystemCode) => navigator.push(new PageRoute({ builder: () => page(screensOf(code)) }));
+  const code = loadedCode('workspaceScreens');
+  if (code !== null) return open(code);
   const already = waiting.get(target);
   if (already) return already;
-  const opened = loadScreens()
+  const opened = loadSubsystemCode('workspaceScreens')
     .finally(() => waiting.delete(target))
-    .then((s) => {
-      screens = s;
-      return open(s);
-    });
+    .then(open);
   waiting.set(target, opened);
   return opened;
 }

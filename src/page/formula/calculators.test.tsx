@@ -140,7 +140,7 @@ describe('a calculator page', () => {
   it('builds the creatinine clearance page in order, with every text', () => {
     route.argument = '肌酐清除率';
     const { container } = openPage('CockcroftGautPage');
-    expect(screen.getByText('肌酐清除率')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('肌酐清除率');
     const text = container.textContent ?? '';
     const order = [
       '请选择身份',
@@ -212,7 +212,7 @@ describe('a calculator page', () => {
     ['CockcroftGautPage', '肌酐清除率(ml/min)', ['年龄', '体重', '血清肌酐'], ['', 'kg', 'μmoI/L']],
   ])('%s shows the result title %s and its rows with their units', (name, title, labels, units) => {
     const { container } = openPage(name);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(container.querySelector('.qv-result-card')?.firstElementChild?.textContent).toBe(title);
     expect(fields().map((field) => field.getAttribute('aria-label'))).toEqual(labels);
     const unitCells = [...container.querySelectorAll<HTMLElement>('.qv-input-unit')];
     expect(unitCells.map((cell) => (cell.style.width === '0px' ? null : cell.textContent))).toEqual(units);
@@ -279,10 +279,10 @@ describe('choosing an option', () => {
   });
 
   it('on the children page ends with the motto alone', () => {
-    openPage('BasalMetabolicRateInChildrenPage');
+    const { container } = openPage('BasalMetabolicRateInChildrenPage');
     expect(screen.queryByText('相关资料')).toBeNull();
     expect(screen.queryByText('计算说明及文献材料')).toBeNull();
-    expect(screen.getByText('笃学不倦 杏林春满')).toBeTruthy();
+    expect(container.textContent).toMatch(/笃学不倦 杏林春满$/);
   });
 
   it.each<[PageName, boolean]>([

@@ -10,7 +10,7 @@ import { HomeListData } from '../../entity/home_list_data';
 import { navigator } from '../../platform/navigator';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
 import { MyHomePage } from './my_home_page';
-import { mountAsRoute } from './test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 
 const item = (name: string, initial: string) => new HomeListData({ name, initial, path: `/${name}` });
 
@@ -64,7 +64,7 @@ describe('MyHomePage', () => {
   });
 
   it('shows the title, the search box, the letter bar and the shared list sorted in place', () => {
-    expect(screen.getByRole('heading', { name: '医学计算' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('医学计算');
     expect(screen.getByTestId('home-search').textContent).toBe('搜索公式');
     const bar = screen.getByTestId('letter-bar');
     expect(bar.textContent).toBe('DGJKNTXY');
@@ -77,7 +77,7 @@ describe('MyHomePage', () => {
   it('shows the alias on a second line only where there is one', () => {
     const rows = screen.getAllByTestId('formula-row');
     const bmi = rows.find((r) => r.textContent?.startsWith('体重指数'))!;
-    expect(within(bmi).getByText('BMI')).toBeTruthy();
+    expect([...bmi.firstElementChild!.children].map((line) => line.textContent)).toEqual(['体重指数', 'BMI']);
     const bsa = rows.find((r) => r.textContent?.startsWith('体表面积'))!;
     expect(bsa.firstElementChild?.children).toHaveLength(1);
   });
@@ -85,7 +85,8 @@ describe('MyHomePage', () => {
   it('draws a hairline under every row but the last of each group, and the end strip', () => {
     // 25 rows, 8 groups: the last rows of 7 groups have none.
     expect(screen.getAllByTestId('row-divider')).toHaveLength(25 - 7);
-    expect(screen.getByTestId('list-end')).toBeTruthy();
+    const end = screen.getByTestId('list-end');
+    expect([end.style.height, end.nextElementSibling]).toEqual(['10px', null]);
   });
 
   it('opens a calculator by its route with its name', async () => {

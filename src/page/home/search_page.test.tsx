@@ -8,7 +8,7 @@ import { DBUtils, resetSearchHistoryStore, searchHistoryStore, warmUpSearchHisto
 import { sortAndFlagFormulas } from './home_list';
 import { matchFormulas } from './formula_search';
 import { NO_RESULT_TEXT, SearchPage } from './search_page';
-import { mountAsRoute } from './test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 
 const formulas = sortAndFlagFormulas(new FormulaDataManager().getFormuRetrieveList());
 
@@ -154,7 +154,7 @@ describe('SearchPage states', () => {
     expect(resultNames()).toEqual(['胆红素/白蛋白比值']);
     await type('(');
     await advance(500);
-    expect(screen.getByTestId('no-result')).toBeTruthy();
+    expect(screen.getByTestId('no-result').textContent).toBe('非常抱歉，没找到相关信息！\n您可以更换关键词试试~');
   });
 
   it.each<[string, string]>([
@@ -239,7 +239,7 @@ describe('SearchPage history', () => {
     await openPage();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '清空搜索历史' })));
     await flush();
-    expect(screen.getByTestId('history-header')).toBeTruthy();
+    expect(screen.getByTestId('history-header').textContent).toBe('搜索历史');
     expect(historyNames()).toEqual([]);
     expect(await storedNames()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { FormulaDataManager } from '../../entity/formula_data_manager';
 import { navigator } from '../../platform/navigator';
-import { mountAsRoute } from '../home/test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 import { IntroductionPage, getItemList } from './introduction_page';
 
 afterEach(() => {
@@ -21,7 +21,7 @@ const titleOf = (section: HTMLElement) => section.firstElementChild?.textContent
 describe('IntroductionPage', () => {
   it('shows the four sections of 体表面积, its two references without a link', async () => {
     const sections = await open('体表面积');
-    expect(screen.getByRole('heading', { name: '计算说明及文献资料' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('计算说明及文献资料');
     expect(sections.map(titleOf)).toEqual(['公式英文名称', '计算公式', '说明', '参考文献']);
     expect(sections[0]!.textContent).toBe('公式英文名称Body Surface Area(BSA)');
     expect(sections[1]!.children).toHaveLength(1 + 3);
@@ -34,7 +34,7 @@ describe('IntroductionPage', () => {
   it('offers 查看 after the reference of 体重指数', async () => {
     const sections = await open('体重指数');
     const [ref] = within(sections.at(-1)!).getAllByTestId('reference');
-    expect(within(ref!).getByRole('button', { name: '查看' })).toBeTruthy();
+    expect(within(ref!).getByRole('button').textContent).toBe('查看');
   });
 
   it('lets a formula line break after its operators only', async () => {
@@ -75,7 +75,7 @@ describe('IntroductionPage', () => {
 
   it.each([[undefined], ['没有这个公式'], [42]])('shows its title and no sections for the argument %j', async (argument) => {
     const sections = await open(argument);
-    expect(screen.getByRole('heading', { name: '计算说明及文献资料' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('计算说明及文献资料');
     expect(sections).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { mountAsRoute } from '../home/test_routes';
+import { mountAsRoute } from '../../test/test_routes';
 import { LOAD_TIMEOUT_MS, WebViewPage, loadableUrl, readWebViewArguments } from './web_view_page';
 
 afterEach(() => {
@@ -18,7 +18,7 @@ const frame = () => document.querySelector('iframe');
 describe('WebViewPage', () => {
   it('shows the address in a frame under the titled app bar, scripts on and no autoplay', async () => {
     await open({ title: '参考文献', url: 'https://doi.org/10.1159/000180580' });
-    expect(screen.getByRole('heading', { name: '参考文献' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('参考文献');
     const iframe = frame()!;
     expect(iframe.getAttribute('src')).toBe('https://doi.org/10.1159/000180580');
     expect(iframe.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');

@@ -51,7 +51,7 @@ describe('showConfirmDialog', () => {
     await settle();
     fireEvent.click(screen.getByTestId('route-barrier'));
     await settle();
-    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(screen.getByRole('alertdialog').textContent).toContain('确定删除？');
     expect(d.settled()).toBe(false);
   });
 
@@ -77,7 +77,8 @@ describe('showConfirmDialog', () => {
     fireEvent.click(ok);
     await expect(d.result).resolves.toBe(ConfirmResult.ok);
     await settle();
-    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(document.querySelector('[data-route-name="/"]')?.textContent).toBe('page');
   });
 });
 

@@ -203,8 +203,8 @@ describe('CalculationResultsWidget', () => {
   });
 
   it('leaves the reference row empty when there is none', () => {
-    render(<CalculationResultsWidget state={new CalculationResultsWidgetState('钠缺乏量(g)')} />);
-    expect(screen.getByText('钠缺乏量(g)')).toBeTruthy();
+    const { container } = render(<CalculationResultsWidget state={new CalculationResultsWidgetState('钠缺乏量(g)')} />);
+    expect(container.querySelector('.qv-result-card')?.firstElementChild?.textContent).toBe('钠缺乏量(g)');
     expect(screen.getByTestId('result-reference').textContent).toBe('');
   });
 });
@@ -212,8 +212,8 @@ describe('CalculationResultsWidget', () => {
 describe('IntroduceWidget', () => {
   it('shows its texts and calls onTap when tapped', async () => {
     const onTap = vi.fn();
-    render(<IntroduceWidget onTap={onTap} />);
-    expect(screen.getByText('计算公式、说明、参考文献')).toBeTruthy();
+    const { container } = render(<IntroduceWidget onTap={onTap} />);
+    expect(container.textContent).toBe('计算说明及文献材料计算公式、说明、参考文献笃学不倦 杏林春满');
     await userEvent.setup().click(screen.getByText('计算说明及文献材料'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -56,7 +56,7 @@ describe('showQVModalBottomSheetCustom', () => {
     await settle();
     fireEvent.click(screen.getByText('content'));
     await settle();
-    expect(screen.getByTestId('qv-bottom-sheet')).toBeTruthy();
+    expect(screen.getByTestId('qv-bottom-sheet').textContent).toBe('content');
     fireEvent.click(screen.getByTestId('route-barrier'));
     await expect(result).resolves.toBeUndefined();
     await settle();

@@ -5,7 +5,6 @@
  * reflows because the user picked larger text.
  */
 export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
 
 let widthOverride: number | null = null;
 

@@ -60,7 +60,7 @@ describe('QVScaffold', () => {
       void navigator.pushNamed('/A', 'x');
     });
     await settle();
-    expect(screen.getByRole('heading', { name: '标题/A' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('标题/A');
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await settle();
     expect(topName()).toBe('/');
@@ -123,7 +123,7 @@ describe('FadeRoute', () => {
     expect(layer.style.transform).toBe('translateX(0%)');
     expect(layer.style.transition).toBe('transform 300ms cubic-bezier(0.4, 0, 0.2, 1)');
     expect(below.style.transform).toBe(belowBefore);
-    expect(screen.getByText('arg:体表面积')).toBeTruthy();
+    expect(layer.textContent).toContain('arg:体表面积');
     act(() => navigator.pop());
     expect(layer.style.transform).toBe('translateX(100%)');
   });

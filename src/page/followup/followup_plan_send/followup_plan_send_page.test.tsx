@@ -66,7 +66,7 @@ describe('FollowupPlanSendPage', () => {
   it('shows the recipients, the message with its counter and the plan with its tasks', async () => {
     await open(['/', '/FollowupPlanListPage']);
     await waitFor(() => expect(screen.getByTestId('send-choose-patients').textContent).toBe('已选择1位患者'));
-    expect(screen.getByText('选择患者：')).toBeTruthy();
+    expect(screen.getByTestId('send-choose-patients').previousElementSibling?.textContent).toBe('选择患者：');
     expect(screen.getByTestId('send-message-counter').textContent).toBe('48/200');
     expect(screen.getByTestId('send-plan').textContent).toBe('高血压出院随访计划访视阶段：出院后');
     expect(screen.getAllByTestId('send-task')).toHaveLength(2);

@@ -1,9 +1,8 @@
-process.env.TZ = 'Asia/Shanghai';
-
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, PageRoute, navigator } from '../../../platform/navigator';
 import { FakeTransport } from '../../../test/harness';
+import { shownTexts } from '../../../test/shown_texts';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { avatarSource, FollowUpDetailStatisticsPage } from './detail_page_statistics';
 
@@ -69,10 +68,9 @@ describe('the record detail page', () => {
     expect(screen.getByTestId('status-tag').textContent).toBe('待执行');
     expect(text).toContain('发送时间：2021/05/06 08:00:00');
     expect(screen.getByTestId('plan-message').textContent).toBe('请按时复诊');
-    expect(within(screen.getByTestId('pending-section')).getByText('出院后3天')).toBeTruthy();
-    expect(within(screen.getByTestId('pending-section')).getByText('2021年05月09日')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('pending-section'))).toEqual(['待提醒', '推迟待提醒计划', '出院后3天', '2021年05月09日', '调查表:', '术后随访']);
     expect(screen.getByTestId('mission-link').textContent).toBe('术后随访');
-    expect(within(screen.getByTestId('done-section')).getByText('按时服药')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('done-section'))).toEqual(['已提醒', '出院后3天', '2021年05月06日', '用药提醒:', '按时服药']);
     expect(screen.getByTestId('bottom-action').textContent).toBe('取消随访计划');
     // An avatar that is not a web address is never loaded.
     expect(screen.getByTestId('patient-card').querySelector('img')!.getAttribute('src')).toContain('patient_icon_default.png');
@@ -137,7 +135,7 @@ describe('the record detail page', () => {
     const openDialog = async (): Promise<HTMLInputElement> => {
       fireEvent.click(screen.getByTestId('postpone'));
       const dialog = await screen.findByRole('alertdialog');
-      expect(within(dialog).getByText('选择推迟天数')).toBeTruthy();
+      expect(shownTexts(dialog)).toEqual(['选择推迟天数', '取消', '确定']);
       return within(dialog).getByTestId('days-field') as HTMLInputElement;
     };
     const minusImage = (): string => screen.getByRole('button', { name: '减少一天' }).querySelector('img')!.getAttribute('src')!;

@@ -1,6 +1,4 @@
 // Local times below are China Standard Time.
-process.env.TZ = 'Asia/Shanghai';
-
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { ageInYears } from '../../../app/patient_entries';

@@ -1,10 +1,9 @@
-process.env.TZ = 'Asia/Shanghai';
-
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadSubsystem } from '../../../app/subsystems';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { FakeTransport, flushAnswers, sentRequests, type CoreHarness, type SeenRequest } from '../../../test/harness';
+import { shownTexts } from '../../../test/shown_texts';
 import { setupWorkspace } from '../../../test/workspace_harness';
 import { PlanType } from '../main_page/main_page_model';
 import { FollowUpDetailNewPage } from './followup_detail_new_page';
@@ -94,17 +93,18 @@ describe('the plan detail', () => {
     core.transport.reply((req: SeenRequest) => (req.path.endsWith('save-detail') ? FakeTransport.ok(plan()) : FakeTransport.ok({})));
     await mountDetail(PlanType.My, '101');
     expect(screen.getByTestId('detail-title').textContent).toBe('高血压出院随访计划');
-    expect(screen.getByText('距出院后 2 周')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('detail-list'))).toEqual(['高血压出院随访计划', '请每日测血压', '距出院后 2 周', '向患者发送', '复诊提醒:', '请返院复诊', '调查表:', '用药依从性调查']);
     const groups = screen.getAllByTestId('detail-group').map((g) => g.textContent);
     expect(groups).toEqual(['复诊提醒: 请返院复诊', '调查表: 用药依从性调查']);
     expect(screen.queryByTestId('review-note')).toBeNull();
-    expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+    const appBar = screen.getByRole('heading').closest('header')!;
+    expect(within(appBar).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['返回', '编辑']);
     expect(bottomLabels()).toEqual(['查看统计结果', '发送随访计划']);
     fireEvent.click(screen.getByRole('button', { name: '用药依从性调查' }));
     await core.host.settle();
     expect(core.host.callsOf('pushAskTableDetail')[0]!.args).toMatchObject({ title: '用药依从性调查', questionnaireID: '5002', url: '' });
     fireEvent.click(screen.getByRole('button', { name: '查看统计结果' }));
-    expect(await screen.findByText('统计结果')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('统计结果'));
     await waitFor(() => expect(sentRequests(core).some((r) => r.path.endsWith('statistics') && r.params.plan_id === '101')).toBe(true));
   });
 
@@ -124,7 +124,7 @@ describe('the plan detail', () => {
     await closed();
     await waitFor(() => expect(screen.getByTestId('detail-title').textContent).toBe('高血压出院随访计划（我的）'));
     expect(bottomLabels()).toEqual(['查看统计结果', '发送随访计划']);
-    expect(screen.getByTestId('detail-message')).toBeTruthy();
+    expect(screen.getByTestId('detail-message').textContent).toBe('请每日测血压');
   });
 
   it('chooser mode: only "确认选择", which opens the sending screen for the host’s patient', async () => {
@@ -153,7 +153,7 @@ describe('the plan detail', () => {
   it('a failed load offers it again', async () => {
     core.transport.reply({ status: 500 });
     await mountDetail(PlanType.My, '101');
-    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('detail-list'))).toEqual(['加载失败，请稍后重试', '重新加载']);
     expect(bottomLabels()).toEqual([]);
     core.transport.reply(FakeTransport.ok(plan()));
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));

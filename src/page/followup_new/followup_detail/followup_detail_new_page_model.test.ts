@@ -1,6 +1,4 @@
-// Review times are shown in local time: the doctors' phones are in China.
-process.env.TZ = 'Asia/Shanghai';
-
+// Review times are shown in local time (the tests run in China Standard Time).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../../../test/harness';

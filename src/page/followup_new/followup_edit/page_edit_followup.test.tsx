@@ -4,6 +4,7 @@ import { LoadingOverlayHost } from '../../../platform/overlay';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { setPlatform } from '../../../platform/os';
 import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../../../test/harness';
+import { shownTexts } from '../../../test/shown_texts';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { EditFollowupPage } from './page_edit_followup';
 
@@ -69,7 +70,7 @@ async function closed(): Promise<void> {
 async function useSheet(open: HTMLElement, title: string, button: '确定' | '取消'): Promise<void> {
   fireEvent.click(open);
   const sheet = await screen.findByTestId('edit-sheet');
-  expect(within(sheet).getByText(title)).toBeTruthy();
+  expect(shownTexts(sheet).slice(0, 3)).toEqual(['取消', title, '确定']);
   fireEvent.click(within(sheet).getByRole('button', { name: button }));
   await closed();
 }
@@ -81,11 +82,10 @@ describe('a new plan', () => {
     expect(screen.getAllByTestId('task-block')).toHaveLength(1);
     expect(screen.getByTestId('task-time').textContent).toBe('1 周');
     expect(screen.getByTestId('message-counter').textContent).toBe('46/200');
-    expect(within(screen.getByTestId('base-event')).getByText('入组')).toBeTruthy();
-    expect(screen.getByText('入组后')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('base-event'))).toEqual(['随访开始时间', '入组']);
+    expect(shownTexts(screen.getByTestId('task-block'))).toEqual(['入组后', '1 周', '向患者发送（可多选）', '尚未选择内容']);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByTestId('delete-plan')).toBeNull();
-    expect(screen.getByText('尚未选择内容')).toBeTruthy();
     expect(core.transport.seen).toHaveLength(0);
   });
 
@@ -139,9 +139,9 @@ describe('a new plan', () => {
     await useSheet(screen.getByTestId('task-time'), '选择时间', '确定');
     expect(screen.getByTestId('task-time').textContent).toBe('1 天');
     await useSheet(screen.getByTestId('base-event'), '开始日期', '取消');
-    expect(within(screen.getByTestId('base-event')).getByText('入组')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('base-event'))).toEqual(['随访开始时间', '入组']);
     await useSheet(screen.getByTestId('base-event'), '开始日期', '确定');
-    expect(within(screen.getByTestId('base-event')).getByText('出院')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('base-event'))).toEqual(['随访开始时间', '出院']);
   });
 
   it('removing an item asks nothing; its group goes with it', async () => {
@@ -149,7 +149,7 @@ describe('a new plan', () => {
     await useSheet(screen.getByLabelText('添加内容'), '项目类型', '确定');
     fireEvent.click(screen.getByLabelText('删除内容'));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(screen.getByText('尚未选择内容')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('task-block'))).toEqual(['入组后', '1 周', '向患者发送（可多选）', '尚未选择内容']);
   });
 
   it('"取消" asks before leaving; the system back does not', async () => {
@@ -178,7 +178,7 @@ describe('a new plan', () => {
     fireEvent.click(screen.getByTestId('submit'));
     await act(flushAnswers);
     expect(sentRequests(core).map((r) => r.path)).toEqual(['followup/create']);
-    expect(await screen.findByText('已提交审核')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe('已提交审核');
     await waitFor(() => expect(editor()).toBeNull());
     await core.host.settle();
     expect(core.host.callsOf('CreateFollowupSuccess')).toHaveLength(1);
@@ -203,8 +203,8 @@ describe('dictionaries that did not load at start', () => {
         : FakeTransport.ok({}),
     );
     await mountEditor();
-    await waitFor(() => expect(within(screen.getByTestId('base-event')).getByText('入组')).toBeTruthy());
-    expect(screen.getByText('入组后')).toBeTruthy();
+    await waitFor(() => expect(shownTexts(screen.getByTestId('base-event'))).toEqual(['随访开始时间', '入组']));
+    expect(shownTexts(screen.getByTestId('task-block'))).toEqual(['入组后', '1 周', '向患者发送（可多选）', '尚未选择内容']);
     expect(sentRequests(core).map((r) => r.path)).toEqual(['followup/get-fields-map']);
   });
 });
@@ -222,7 +222,8 @@ describe('an existing plan', () => {
     // A loaded text shows as the hint of an empty field; a questionnaire as a link.
     const field = screen.getAllByRole('textbox').find((e) => e.getAttribute('placeholder') === '测血压') as HTMLTextAreaElement;
     expect(field.value).toBe('');
-    expect(screen.getByRole('button', { name: '问卷' })).toBeTruthy();
+    const link = screen.getByRole('button', { name: '问卷' });
+    expect([link.style.color, link.style.textDecoration]).toEqual(['rgb(30, 111, 255)', 'underline']);
     expect(screen.getByTestId('delete-plan').textContent).toBe('删除随访计划');
   });
 
@@ -254,13 +255,13 @@ describe('an existing plan', () => {
   it('a failed load offers the load again and no "提交"', async () => {
     core.transport.reply(FakeTransport.ok(null, { code: 500, msg: '服务繁忙' }));
     await mountEditor('P1');
-    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('load-failed-view'))).toEqual(['加载失败，请稍后重试', '重新加载']);
     expect(screen.queryByTestId('submit')).toBeNull();
     expect(screen.queryByTestId('task-block')).toBeNull();
     core.transport.reply(FakeTransport.ok(STORED));
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await act(flushAnswers);
-    expect(screen.getByTestId('submit')).toBeTruthy();
+    expect(screen.getByTestId('submit').textContent).toBe('提交');
     expect(screen.getAllByTestId('task-block')).toHaveLength(2);
     expect(sentRequests(core).map((r) => r.path)).toEqual(['followup/save-detail', 'followup/save-detail']);
   });

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply, type SeenRequest } from '../../../test/harness';
-import { mountAsRoute } from '../../home/test_routes';
+import { shownTexts } from '../../../test/shown_texts';
+import { mountAsRoute } from '../../../test/test_routes';
 import { RecordFollowupPage } from './page_record_followup';
 
 let core: CoreHarness;
@@ -42,13 +43,11 @@ describe('RecordFollowupPage', () => {
   it('opens on "全部" and shows each row with its status title in its colour', async () => {
     serve(() => FakeTransport.ok({ currentpage: '1', list: [row('1', '1'), row('2', '5'), row('3', '4', '冠心病支架术后随访')] }));
     await open();
-    expect(screen.getByText('发送随访记录')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('发送随访记录');
     const rows = await screen.findAllByTestId('record-row');
     expect(asked()).toEqual([['-1', 1]]);
     expect(rows).toHaveLength(3);
-    expect(within(rows[0]!).getByText('高血压出院随访计划')).toBeTruthy();
-    expect(within(rows[0]!).getByText('发送对象：患者1')).toBeTruthy();
-    expect(within(rows[0]!).getByText('发送时间：2021-05-06 08:09:10')).toBeTruthy();
+    expect(shownTexts(rows[0]!)).toEqual(['高血压出院随访计划', '进行中', '发送对象：患者1', '发送时间：2021-05-06 08:09:10']);
     const statuses = rows.map((r) => within(r).getByTestId('record-status'));
     expect(statuses.map((s) => [s.textContent, s.style.color])).toEqual([
       ['进行中', 'rgb(30, 111, 255)'],
@@ -64,7 +63,7 @@ describe('RecordFollowupPage', () => {
     await open();
     await screen.findAllByTestId('record-row');
     fireEvent.click(screen.getByTestId('status-chip-6'));
-    expect(await screen.findByText('暂无随访记录')).toBeTruthy();
+    expect((await screen.findByTestId('no-records')).textContent).toBe('暂无随访记录');
     expect(screen.queryByTestId('qv-refresh-list')).toBeNull();
     expect(screen.getByTestId('status-chip-6').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('status-chip-6'));
@@ -74,9 +73,10 @@ describe('RecordFollowupPage', () => {
   it('a first load that fails is shown as failed inside the list, never as "暂无随访记录"', async () => {
     serve(() => ({ status: 500 }));
     await open();
-    expect(await screen.findByText('加载失败...')).toBeTruthy();
+    const failed = await screen.findByTestId('records-failed');
+    expect(shownTexts(failed)).toEqual(['加载失败...', '下拉可以刷新...']);
     expect(screen.queryByText('暂无随访记录')).toBeNull();
-    expect(screen.getByTestId('qv-refresh-list')).toBeTruthy();
+    expect(screen.getByTestId('qv-refresh-list').contains(failed)).toBe(true);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -86,7 +86,8 @@ describe('RecordFollowupPage', () => {
     serve(() => FakeTransport.ok({ currentpage: '1', list: [row('17', '0')] }));
     await open();
     fireEvent.click((await screen.findAllByTestId('record-row'))[0]!);
-    expect(await screen.findByTestId('record-detail')).toBeTruthy();
+    await screen.findByTestId('record-detail');
+    expect(screen.getByRole('heading').textContent).toBe('随访计划详情');
     await waitFor(() =>
       expect(core.transport.seen.some((r) => r.path.endsWith('/followup/doctor-record-task-list') && JSON.parse(r.json).plan_record_id === '17')).toBe(true),
     );

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
-import { mountAsRoute } from '../../home/test_routes';
+import { shownTexts } from '../../../test/shown_texts';
+import { mountAsRoute } from '../../../test/test_routes';
 import { StatisticsFollowupPage } from './page_statistics_followup';
 
 let core: CoreHarness;
@@ -41,7 +42,7 @@ const counterTexts = (): string[][] =>
 describe('StatisticsFollowupPage', () => {
   it('shows the title, the four counters from the answer and the records of the plan', async () => {
     await mountAsRoute(() => <StatisticsFollowupPage planId="101" title="高血压出院随访计划" />, { name: 'stats' });
-    expect(screen.getByText('统计结果')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('统计结果');
     expect(screen.getByTestId('statistics-plan-title').textContent).toBe('高血压出院随访计划');
     const rows = await screen.findAllByTestId('record-row');
     await waitFor(() => expect(counterTexts()[0]).toEqual(['累计发送患者人数', '12']));
@@ -53,8 +54,7 @@ describe('StatisticsFollowupPage', () => {
     ]);
     expect(sent('/followup/statistics').map((p) => p.plan_id)).toEqual(['101']);
     expect(sent('/followup/doctor-send-status-list').map((p) => [p.page, p.status, p.plan_id])).toEqual([[1, '-1', '101']]);
-    expect(within(rows[0]!).getByText('随访患者：患者1')).toBeTruthy();
-    expect(within(rows[0]!).getByText('发送时间：2021-05-06 08:09:10')).toBeTruthy();
+    expect(shownTexts(rows[0]!)).toEqual(['随访患者：患者1', '进行中', '发送时间：2021-05-06 08:09:10']);
     expect(within(rows[1]!).getByTestId('record-status').textContent).toBe('已取消');
   });
 
@@ -72,7 +72,7 @@ describe('StatisticsFollowupPage', () => {
     await mountAsRoute(() => <StatisticsFollowupPage planId="101" title="t" />, { name: 'stats' });
     await screen.findAllByTestId('record-row');
     fireEvent.click(screen.getByTestId('status-chip-3'));
-    expect(await screen.findByText('暂无随访记录')).toBeTruthy();
+    expect((await screen.findByTestId('no-records')).textContent).toBe('暂无随访记录');
     expect(sent('/followup/doctor-send-status-list').map((p) => p.status)).toEqual(['-1', '3']);
   });
 
@@ -82,7 +82,8 @@ describe('StatisticsFollowupPage', () => {
   ])('returning from a record by %s reloads page 1, not the counters', async (_label, result) => {
     await mountAsRoute(() => <StatisticsFollowupPage planId="101" title="t" />, { name: 'stats' });
     fireEvent.click((await screen.findAllByTestId('record-row'))[1]!);
-    expect(await screen.findByTestId('record-detail')).toBeTruthy();
+    await screen.findByTestId('record-detail');
+    expect(screen.getByRole('heading').textContent).toBe('随访计划详情');
     await waitFor(() => expect(sent('followup/doctor-record-task-list')).toEqual([expect.objectContaining({ plan_record_id: '2' })]));
     await act(async () => {
       navigator.pop(result);

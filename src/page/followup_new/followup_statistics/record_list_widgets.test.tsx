@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomRefreshHeader, RefreshController } from '../../../widget/custom_refresh';
+import { shownTexts } from '../../../test/shown_texts';
 import { endIndicators } from './record_list_widgets';
 
 afterEach(() => {
@@ -36,8 +37,8 @@ describe('the end of a record list answer', () => {
     vi.useFakeTimers();
     const c = controllerWith('refreshing', 'idle');
     endIndicators(c, { kind: 'refresh', isSuccess: false });
-    render(<CustomRefreshHeader status={c.headerStatus} />);
-    expect(screen.getByText('刷新失败...')).toBeTruthy();
+    const { container } = render(<CustomRefreshHeader status={c.headerStatus} />);
+    expect(shownTexts(container)).toEqual(['刷新失败...']);
     await act(async () => {
       vi.advanceTimersByTime(600);
     });

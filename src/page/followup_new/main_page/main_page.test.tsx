@@ -4,6 +4,7 @@ import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../..
 import { setPlatform, type HostPlatform } from '../../../platform/os';
 import { FakeTransport, flushAnswers } from '../../../test/harness';
 import { planPage } from '../../../test/followup_fixtures';
+import { shownTexts } from '../../../test/shown_texts';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { FollowUpNewMainPage } from './main_page';
 import { PlanType } from './main_page_model';
@@ -111,7 +112,8 @@ describe('the follow-up main page', () => {
       fireEvent.click(screen.getByRole('button', { name: '搜索' }));
       await flushAnswers();
     });
-    expect(screen.getByTestId('plan-search-page')).toBeTruthy();
+    const search = screen.getByTestId('plan-search-page');
+    expect([(within(search).getByRole('textbox') as HTMLInputElement).value, shownTexts(search)]).toEqual(['', ['取消']]);
     await act(async () => {
       navigator.pop();
       await flushAnswers();

@@ -105,6 +105,6 @@ describe('the plan search page', () => {
       await flushAnswers();
     });
     await waitFor(() => expect(screen.queryByTestId('plan-search-page')).toBeNull());
-    expect(screen.getByTestId('below')).toBeTruthy();
+    expect(screen.getByTestId('below').textContent).toBe('below');
   });
 });

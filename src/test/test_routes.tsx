@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react';
-import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../platform/navigator';
+import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../platform/navigator';
 
 /**
  * Mounts a page as the second route of a fresh navigator, so that it can be

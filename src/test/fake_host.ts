@@ -1,7 +1,7 @@
 // An in-process stand-in for the native host, for tests: records what the module sends
 // and answers calls the way a test tells it to, always asynchronously (a real host
 // never answers from inside the module's own post).
-import { CHANNEL, hostBridge, type HostBridge } from './bridge';
+import { CHANNEL, hostBridge, type HostBridge } from '../platform/bridge';
 
 export type FakeAnswer =
   | { result: string | null }
