@@ -166,6 +166,38 @@ describe('the build check of the settings', () => {
   });
 });
 
+describe('settings from .env files', () => {
+  // 32 characters with a "#" and a "$" in them.
+  const KEY = 'Release#Key-0123456789-abcd$efg!';
+
+  async function resolveIn(envFile: string): Promise<Record<string, string>> {
+    const root = tempDir();
+    writeFileSync(join(root, '.env'), envFile);
+    setEnv({});
+    const config = (await resolveConfig({ root, configFile: false, mode: 'production', logLevel: 'silent', plugins: [settingsCheck()] }, 'build')) as {
+      define?: Record<string, string>;
+    };
+    return JSON.parse(config.define?.__CLINOVRA_SETTINGS__ ?? 'null') as Record<string, string>;
+  }
+
+  it('reads a key quoted as the README says', async () => {
+    expect((await resolveIn(`CLINOVRA_AES_KEY="${KEY.replace('$', '\\$')}"\n`)).aesKey).toBe(KEY);
+  });
+
+  it.each([
+    ['unquoted, cut at "#"', `CLINOVRA_AES_KEY=${KEY.replace('$', '\\$')}\n`],
+    ['quoted, with "$" expanded', `CLINOVRA_AES_KEY='${KEY}'\n`],
+  ])('says where a key that came out wrong was read: %s', async (_name, file) => {
+    const failure = resolveIn(file);
+    await expect(failure).rejects.toThrow(/CLINOVRA_AES_KEY must be exactly 32 printable ASCII characters \(CLINOVRA_AES_KEY comes from a \.env file: put a value that holds "#" in quotes/);
+    await expect(failure).rejects.not.toThrow(/Release/);
+  });
+
+  it('gives no such hint for a key set in the environment', () => {
+    expect(buildSettingsErrors({ CLINOVRA_AES_KEY: 'tiny' }, { release: false, fromFiles: new Set() })).toEqual(['CLINOVRA_AES_KEY must be exactly 32 printable ASCII characters']);
+  });
+});
+
 describe('the audit of a release bundle', () => {
   it.each<[string, string, string[]]>([
     ['a bundle with its own settings', 'F={testEndpoint:`http://followup-test.example.com/api/`,prodEndpoint:`https://followup.example.com/api/`}', []],

@@ -85,6 +85,15 @@ export function isLoopbackEndpoint(text: string): boolean {
   return b[10] === 0 && b[11] === 0 && b[12] === 127;
 }
 
+const PROBLEM_SETTINGS: Record<SettingProblem, string> = {
+  aesKey: 'CLINOVRA_AES_KEY',
+  testEndpoint: 'CLINOVRA_TEST_ENDPOINT',
+  prodEndpoint: 'CLINOVRA_PROD_ENDPOINT',
+};
+
+// A .env file ends an unquoted value at "#", and expands "$NAME" even inside quotes.
+const DOTENV_HINT = 'put a value that holds "#" in quotes, and write "$" as "\\$"';
+
 const PROBLEM_MESSAGES: Record<SettingProblem, string> = {
   aesKey: 'CLINOVRA_AES_KEY must be exactly 32 printable ASCII characters',
   testEndpoint: 'CLINOVRA_TEST_ENDPOINT must be an absolute http:// or https:// address, without user, password, query or fragment',
@@ -96,9 +105,11 @@ const PROBLEM_MESSAGES: Record<SettingProblem, string> = {
  * the module cannot use; a release build also refuses the development defaults that
  * must never ship, and any endpoint on loopback.
  */
-export function buildSettingsErrors(env: Record<string, unknown>, opts: { release: boolean }): string[] {
+export function buildSettingsErrors(env: Record<string, unknown>, opts: { release: boolean; fromFiles?: ReadonlySet<string> }): string[] {
   const s = readSettings(env);
-  const errors = settingsProblems(s).map((p) => PROBLEM_MESSAGES[p]);
+  const errors = settingsProblems(s).map((p) =>
+    opts.fromFiles?.has(PROBLEM_SETTINGS[p]) ? `${PROBLEM_MESSAGES[p]} (${PROBLEM_SETTINGS[p]} comes from a .env file: ${DOTENV_HINT})` : PROBLEM_MESSAGES[p],
+  );
   if (!opts.release) return errors;
   const given = (name: string): boolean => typeof env[name] === 'string' && (env[name] as string).trim() !== '';
   if (!given('CLINOVRA_AES_KEY') || s.developmentKey) {
@@ -161,7 +172,9 @@ export function settingsCheck(): Plugin {
       // Only the module's own variables: nothing else of the environment is read.
       const root = resolve(config.root ?? process.cwd());
       const env = loadEnv(mode, config.envDir === false ? false : resolve(root, config.envDir ?? ''), 'CLINOVRA_');
-      const errors = buildSettingsErrors(env, { release });
+      // What the environment does not hold came from a .env file.
+      const fromFiles = new Set(Object.keys(env).filter((name) => process.env[name] !== env[name]));
+      const errors = buildSettingsErrors(env, { release, fromFiles });
       if (errors.length > 0) throw settingsError(release ? 'a release build' : 'this build', errors);
       return { define: { __CLINOVRA_SETTINGS__: JSON.stringify(readSettings(env)) } };
     },
