@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { settingsCheck } from './scripts/settings_check.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The tests get the settings a development build gets.
+  plugins: [react(), settingsCheck()],
   envPrefix: 'CLINOVRA_',
   test: {
     environment: 'jsdom',

@@ -1,13 +1,18 @@
 // Development start: the stand-in follow-up service and the development host on loopback.
 //   PORT          the development host (default 8080)
-//   SERVICE_PORT  the stand-in service (default 8790; the module's development endpoints point there)
+//   SERVICE_PORT  the stand-in service (default 8790; npm start builds the module against it)
 //   MODULE_DIR    the built module the host serves (default dist/)
+import { relative, resolve } from 'node:path';
+import { DEVELOPMENT_SERVICE_PORT } from '../scripts/development_settings.ts';
+import { builtEndpoints, endpointLines } from './built_endpoints.ts';
 import { startHost } from './host/server.ts';
 import { startService } from './service/server.ts';
 
 const HOST = '127.0.0.1';
 const hostPort = Number(process.env.PORT ?? 8080);
-const servicePort = Number(process.env.SERVICE_PORT ?? 8790);
+const servicePort = Number(process.env.SERVICE_PORT ?? DEVELOPMENT_SERVICE_PORT);
+// Relative to the repository, as the host takes it.
+const moduleDir = resolve(import.meta.dirname, '..', process.env.MODULE_DIR || 'dist');
 
 interface Closable {
   close(): Promise<void>;
@@ -45,8 +50,8 @@ async function startServiceOrReuse(): Promise<{ closable: Closable | null; note:
   } catch (e) {
     if ((e as { code?: string }).code !== 'EADDRINUSE') throw e;
     console.error(
-      `Port ${servicePort} is taken by another program. Free it, or set SERVICE_PORT and build the module ` +
-        `with CLINOVRA_TEST_ENDPOINT/CLINOVRA_PROD_ENDPOINT pointing at that port.`,
+      `Port ${servicePort} is taken by another program. Free it, or set SERVICE_PORT to another port ` +
+        `(npm start builds the module against it).`,
     );
     process.exit(1);
   }
@@ -66,7 +71,7 @@ async function main(): Promise<void> {
   const service = await startServiceOrReuse();
   let host;
   try {
-    host = await startHost({ port: hostPort, host: HOST, moduleDir: process.env.MODULE_DIR || undefined });
+    host = await startHost({ port: hostPort, host: HOST, moduleDir });
   } catch (e) {
     await service.closable?.close();
     const code = (e as { code?: string }).code;
@@ -75,6 +80,7 @@ async function main(): Promise<void> {
   }
   console.log(service.note);
   console.log(`development host on ${host.url}`);
+  for (const line of endpointLines(`${relative(process.cwd(), moduleDir) || '.'}/`, builtEndpoints(moduleDir), `http://${HOST}:${servicePort}/`)) console.log(line);
   console.log(`\n  Open ${host.url}  (e.g. ${host.url}?route=FollowUpMainPage&platform=ios)\n`);
 
   let stopping = false;

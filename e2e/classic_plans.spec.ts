@@ -5,6 +5,7 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { callService } from '../dev/service/client.ts';
 import { SERVICE } from './env.ts';
 import { ServiceSandbox, openHost, presetChoice, waitForHostCall, shot, type HostParams } from './support.ts';
+import { wheelAtRest } from './settle.ts';
 import { touchDrag } from './touch.ts';
 
 
@@ -40,12 +41,14 @@ async function chooseTime(page: Page, frame: FrameLocator, i: number, rowsUp: nu
   const b = (await wheel.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(page, cdp, b.x + b.width / 2, b.y + b.height / 2 + 60, [{ dy: -49 * rowsUp, ms: 600 }], 250);
-  await page.waitForTimeout(400);
+  await wheelAtRest(wheel);
   // The finger turned the wheel and left the sheet where it was.
   await expect(frame.getByTestId('qv-bottom-sheet')).toHaveAttribute('data-sheet-value', '1.000');
   const centred = await wheel.evaluate((el) => String(Math.round(el.scrollTop / 49) + 1));
-  await sheet(frame).getByRole('listbox', { name: '单位' }).getByRole('option', { name: unit, exact: true }).tap();
-  await page.waitForTimeout(300);
+  const units = sheet(frame).getByRole('listbox', { name: '单位' });
+  await units.getByRole('option', { name: unit, exact: true }).tap();
+  await expect(units.getByRole('option', { selected: true })).toHaveText(unit);
+  await wheelAtRest(units);
   return `${centred}${unit}`;
 }
 

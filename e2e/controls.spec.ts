@@ -1,15 +1,14 @@
 // The common controls on their development page (/controls/ of the development host),
 // driven with real touches: Playwright's touchscreen only taps, so drags go through CDP.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { AT_REST, settled, topPageSettled, wheelAtRest } from './settle.ts';
 import { touchDrag, type Segment } from './touch.ts';
 
 const CONTROLS = '/controls/';
 
-/** Waits until a panel or page has finished sliding in. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect(page.getByTestId(testId)).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  await page.waitForTimeout(50);
-}
+// Where a test checks that something does NOT happen (a sheet that must not close, a
+// reload that must not start), there is no state to await: it waits a while, then looks.
+const NOTHING_HAPPENS_MS = 300;
 
 async function openControls(page: Page): Promise<CDPSession> {
   await page.goto(CONTROLS);
@@ -43,7 +42,7 @@ test.describe('bottom sheet drag', () => {
         await expect(page.getByTestId('last-result')).toHaveText('sheet closed: undefined');
       } else {
         await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(NOTHING_HAPPENS_MS);
         await expect(sheet).toHaveCount(1);
       }
     });
@@ -55,7 +54,7 @@ test.describe('bottom sheet drag', () => {
     const sheet = page.getByTestId('qv-bottom-sheet');
     await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
     await page.touchscreen.tap(187, 700);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(NOTHING_HAPPENS_MS);
     await expect(sheet).toHaveCount(1);
     await page.touchscreen.tap(187, 200);
     await expect(sheet).toHaveCount(0);
@@ -89,7 +88,7 @@ test.describe('a wheel inside the bottom sheet', () => {
       }, 30);
       await touchDrag(page, cdp, box.x + box.width / 2, box.y + box.height / 2 + (segments[0]!.dy < 0 ? 60 : -60), segments, hold);
       await expect(page.getByTestId('last-result')).not.toHaveText('wheel: 20', { timeout: 3000 });
-      await page.waitForTimeout(400);
+      await wheelAtRest(wheel);
       clearInterval(watch);
       await expect(sheet).toHaveCount(1);
       await expect(sheet).toHaveAttribute('data-sheet-value', '1.000');
@@ -121,7 +120,7 @@ test.describe('refresh header', () => {
       const cdp = await openControls(page);
       await page.getByTestId('open-refresh').tap();
       await expect(page.getByRole('heading', { name: '下拉刷新' })).toBeVisible();
-      await expect(page.locator('[data-route-name="/refresh"]')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      await expect(page.locator('[data-route-name="/refresh"]')).toHaveCSS('transform', AT_REST);
       if (fails) await page.getByTestId('fail-toggle').tap();
       const list = page.getByTestId('qv-refresh-list');
       await expect(list.getByText('随访计划 1', { exact: true })).toBeVisible();
@@ -130,6 +129,7 @@ test.describe('refresh header', () => {
       const x = box.x + box.width / 2;
       const y = box.y + 40;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // A finger's pace, one movement a frame: the header's texts are read in the middle of the pull.
       let cy = y;
       for (let i = 0; i < 10; i++) {
         cy += 6;
@@ -153,12 +153,12 @@ test.describe('refresh header', () => {
   test('releasing short of the trigger returns without a reload', async ({ page }) => {
     const cdp = await openControls(page);
     await page.getByTestId('open-refresh').tap();
-    await expect(page.locator('[data-route-name="/refresh"]')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await expect(page.locator('[data-route-name="/refresh"]')).toHaveCSS('transform', AT_REST);
     const list = page.getByTestId('qv-refresh-list');
     await expect(list.getByText('随访计划 1', { exact: true })).toBeVisible();
     const box = (await list.boundingBox())!;
     await touchDrag(page, cdp, box.x + 100, box.y + 40, [{ dy: 60, ms: 300 }]);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(NOTHING_HAPPENS_MS);
     await expect(page.getByTestId('refresh-header')).toHaveText('');
   });
 });
@@ -188,7 +188,7 @@ test('the confirm dialog: the dimmed area does nothing, "删除" gives ok', asyn
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('确定删除？');
   await page.touchscreen.tap(30, 100);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(NOTHING_HAPPENS_MS);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByTestId('last-result')).toHaveText('confirm: ok');
@@ -201,7 +201,8 @@ test('the single-column picker opens on its preselected row and reports the chos
   const wheel = page.getByRole('listbox');
   await expect(wheel.getByRole('option', { selected: true })).toHaveText('提前3天');
   await wheel.getByRole('option', { name: '提前一周' }).tap();
-  await page.waitForTimeout(400);
+  await expect(wheel.getByRole('option', { selected: true })).toHaveText('提前一周');
+  await wheelAtRest(wheel);
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('last-result')).toHaveText('single: 提前一周 3');
 });
@@ -211,10 +212,11 @@ test('the iOS-style page closes on a swipe from the left edge past half-way, and
   await page.getByTestId('open-ios').tap();
   const title = page.getByRole('heading', { name: 'iOS 风格页面' });
   await expect(title).toBeVisible();
-  await page.waitForTimeout(600);
+  await topPageSettled(page);
   const swipe = async (dx: number): Promise<void> => {
     let x = 5;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 400 }] });
+    // A finger's pace, one movement a frame, held still before the release.
     for (let i = 0; i < 30; i++) {
       x += dx / 30;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
@@ -222,10 +224,10 @@ test('the iOS-style page closes on a swipe from the left edge past half-way, and
     }
     await page.waitForTimeout(200);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(700);
   };
   await swipe(100);
   await expect(title).toHaveCount(1);
+  await topPageSettled(page);
   await swipe(260);
   await expect(title).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '公共控件' })).toBeVisible();
@@ -236,7 +238,7 @@ test('on the iOS-style page a tap on the back image inside the swipe strip still
   await page.getByTestId('open-ios').tap();
   const title = page.getByRole('heading', { name: 'iOS 风格页面' });
   await expect(title).toBeVisible();
-  await page.waitForTimeout(600);
+  await topPageSettled(page);
   const back = page.locator('[data-route-phase]').last().getByRole('button', { name: '返回' });
   const box = (await back.boundingBox())!;
   // Left of the strip's right edge (20 px), where the chevron is drawn.
@@ -250,18 +252,20 @@ test('a second tap during the closing slide never closes the page beneath', asyn
   await page.getByTestId('open-refresh').tap();
   const refreshTitle = page.getByRole('heading', { name: '下拉刷新' });
   await expect(refreshTitle).toBeVisible();
-  await page.waitForTimeout(400);
+  await topPageSettled(page);
   await page.getByTestId('open-next').tap();
   await expect(page.locator('[data-route-name="/refresh"]')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await topPageSettled(page);
   const back = page.locator('[data-route-name="/refresh"]').last().getByRole('button', { name: '返回' });
   const box = (await back.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  // The second tap lands while the page slides out.
   await page.waitForTimeout(120);
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(600);
+  await expect(page.locator('[data-route-name="/refresh"]')).toHaveCount(1);
+  await topPageSettled(page);
   await expect(refreshTitle).toHaveCount(1);
   await expect(page.locator('[data-route-name="/refresh"]')).toHaveCount(1);
 });

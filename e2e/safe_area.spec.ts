@@ -2,6 +2,7 @@
 // (44 px above, 34 px below, as on a 375 x 812 iPhone): their content stays above the
 // indicator while their white runs on to the screen's edge.
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settle.ts';
 import { shot } from './support.ts';
 
 const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
@@ -22,11 +23,6 @@ async function openControlsWithInsets(page: Page): Promise<void> {
     return value;
   });
   expect(bottom).toBe(`${INSETS.bottom}px`);
-}
-
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect(page.getByTestId(testId)).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  await page.waitForTimeout(50);
 }
 
 test('the bottom sheet keeps its content above the home indicator', async ({ page }) => {

@@ -28,5 +28,15 @@ run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', e2eModuleDir, '--
 if (existsSync(new URL('../dev/controls/vite.config.ts', import.meta.url))) {
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'dev/controls/vite.config.ts']);
 }
+// A release build of the same code, with settings of the release's form: the build
+// itself refuses an output that holds the development key or a loopback address.
+console.log('\n▶ release build check');
+const releaseEnv = {
+  ...process.env,
+  CLINOVRA_AES_KEY: 'release-check-key-not-a-real-1!!',
+  CLINOVRA_PROD_ENDPOINT: 'https://followup.example.com/api/',
+  CLINOVRA_TEST_ENDPOINT: 'http://followup-test.example.com/api/',
+};
+run('npx', ['vite', 'build', '--mode', 'release', '--logLevel', 'warn', '--outDir', 'dist-release-check', '--emptyOutDir'], { env: releaseEnv });
 console.log('\n▶ browser tests');
 run('npx', ['playwright', 'test'], { env });

@@ -1,8 +1,10 @@
 // The service side of the shared-key cipher: AES-256-ECB with PKCS#7 padding, Base64 text.
 // Written on Node's own crypto so that it checks the module's implementation instead of mirroring it.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { DEVELOPMENT_SETTINGS } from '../../scripts/development_settings.ts';
 
-export const DEFAULT_SERVICE_KEY = 'clinovra-dev-module-key-32bytes!';
+/** The key a development build of the module has. */
+export const DEFAULT_SERVICE_KEY = DEVELOPMENT_SETTINGS.aesKey;
 
 /** The key text from the environment, or the development default; it must be 32 bytes of UTF-8. */
 export function serviceKeyFromEnv(env: NodeJS.ProcessEnv = process.env): string {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_KEY, encryptText } from './cipher.ts';
 import { LONG_LIST_DOCTOR, LONG_LIST_PLAN_COUNT } from './classic_fixtures.ts';
@@ -314,6 +315,12 @@ describe('stand-in service over HTTP', () => {
     const foreign = await fetch(`${service.base()}/__test/ping`, { headers: { Origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  // A native team serves the module from the origin the host-bridge page's examples use.
+  it.each(documentedModuleOrigins())('echoes the module origin of the host-bridge page, %s', async (origin) => {
+    const res = await fetch(`${service.base()}/__test/ping`, { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  });
 });
 
 describe('service paths and origins', () => {
@@ -461,3 +468,12 @@ describe('classic plans in the stand-in service', () => {
     expect((await list(ZHANG)).list.map((r) => r.plan_id)).not.toContain(planId);
   });
 });
+
+/** The origins in the Swift and Kotlin examples of docs/host-bridge.md. */
+function documentedModuleOrigins(): string[] {
+  const page = readFileSync(new URL('../../docs/host-bridge.md', import.meta.url), 'utf8');
+  const swift = /securityOrigin\.protocol == "([^"]+)",\s*message\.frameInfo\.securityOrigin\.host == "([^"]+)"/.exec(page);
+  const kotlin = /ModuleChannel\(activity, webView, "([^"]+)"\)/.exec(page);
+  if (!swift || !kotlin) throw new Error('docs/host-bridge.md no longer shows the examples\' origins');
+  return [`${swift[1]}://${swift[2]}`, kotlin[1]!];
+}

@@ -70,7 +70,7 @@ function isSandboxName(name: string): boolean {
 }
 
 /** The local origins from which the host apps serve the module to their WebViews. */
-export const HOST_APP_ORIGINS = ['https://appassets.androidplatform.net', 'clinovra://app'];
+export const HOST_APP_ORIGINS = ['https://appassets.androidplatform.net', 'clinovra://module'];
 
 const MAX_BODY = 1024 * 1024;
 

@@ -158,7 +158,15 @@ describe('SelectWidget', () => {
   it('draws option 0 checked in its very first render, before it reports it', () => {
     const onSelected = vi.fn();
     const host = document.createElement('div');
-    host.innerHTML = renderToString(<SelectWidget items={['男性', '女性']} onSelected={onSelected} />);
+    // The server renderer is the one way to see a first render untouched by its layout
+    // effects, and it says so: that one warning is expected, and nothing else.
+    const warned = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      host.innerHTML = renderToString(<SelectWidget items={['男性', '女性']} onSelected={onSelected} />);
+      expect(warned.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('useLayoutEffect does nothing on the server')]);
+    } finally {
+      warned.mockRestore();
+    }
     expect([...host.querySelectorAll('[role="radio"]')].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
     expect([...host.querySelectorAll<HTMLElement>('[data-testid="select-mark"]')].map((mark) => mark.style.opacity)).toEqual(['1', '0']);
     expect(onSelected).not.toHaveBeenCalled();
