@@ -63,14 +63,19 @@ describe('FollowupPlanSendDetailPage', () => {
   /** The diagnostic lines that are a bare tab index. */
   const tabLines = (): string[] => h.log.map((l) => l.replace(/^\[[^\]]+\]: /, '')).filter((l) => /^\d$/.test(l));
 
-  it('writes the index of every tab change, by a swipe as by a tap, and loads the tab', async () => {
+  /** The page opened with its first tab loaded; its pages 375 wide. */
+  async function openedPager(): Promise<HTMLElement> {
     render(<NavigatorHost onGenerateRoute={factory} initialRouteName="/" />);
     act(() => void navigator.pushNamed('/FollowupPlanSendDetailPage', { plan_id: '7' }));
     await waitFor(() => expect(screen.getAllByTestId('send-detail-row')).toHaveLength(1));
-
-    // A swipe that settles on the third page.
     const pager = screen.getByTestId('send-detail-pager');
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 375 });
+    return pager;
+  }
+
+  it('writes the index of every tab change, by a swipe as by a tap, and loads the tab', async () => {
+    // A swipe that settles on the third page.
+    const pager = await openedPager();
     const scrolledTo: unknown[] = [];
     pager.scrollTo = ((options: ScrollToOptions) => void scrolledTo.push(options.left)) as typeof pager.scrollTo;
     pager.scrollLeft = 750;
@@ -86,11 +91,7 @@ describe('FollowupPlanSendDetailPage', () => {
   });
 
   it('without scrollend, a swipe that comes to rest on a page selects and loads it; a pause between pages selects nothing', async () => {
-    render(<NavigatorHost onGenerateRoute={factory} initialRouteName="/" />);
-    act(() => void navigator.pushNamed('/FollowupPlanSendDetailPage', { plan_id: '7' }));
-    await waitFor(() => expect(screen.getAllByTestId('send-detail-row')).toHaveLength(1));
-    const pager = screen.getByTestId('send-detail-pager');
-    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 375 });
+    const pager = await openedPager();
     const scrollTo = (left: number): void => {
       pager.scrollLeft = left;
       fireEvent.scroll(pager);
