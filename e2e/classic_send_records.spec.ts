@@ -185,6 +185,24 @@ test.describe('classic send records', () => {
     });
   }
 
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}: a health plan shows no status while it loads`, async ({ page }) => {
+      const box = ServiceSandbox.forTest(test.info());
+      const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN), platform });
+      await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
+      await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
+      await box.fault({ path: 'followup/doctor-record-task-list', mode: 'delay', ms: 2500 });
+      await tabPanel(frame, 0).getByTestId('send-detail-row').first().click();
+      await expect(frame.getByRole('heading', { name: '健康计划' })).toBeVisible();
+      await expect.poll(async () => (await requestsTo(box, 'followup/doctor-record-task-list')).length).toBe(1);
+      await expect(healthPlan(frame).getByTestId('status-pill')).toHaveCount(0);
+      await expect(healthPlan(frame).getByText('待加入')).toHaveCount(0);
+      await shot(page, `health-plan-loading-${platform}`, { settleMs: 300 });
+      await expect(healthPlan(frame).getByTestId('status-pill')).toHaveText('待加入');
+      await expect(frame.getByTestId('health-plan-group')).toHaveCount(4);
+    });
+  }
+
   test('a plan record not yet joined, and an expired one', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });
