@@ -232,12 +232,12 @@ test.describe('plan-record detail', () => {
     await shot(page, 'record-status-3');
   });
 
-  test('opened by the host without a record: no status, the failure with a retry, and back closes the module', async ({ page }) => {
+  test('opened by the host without a record: the first state without a status, and back closes the module', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     for (const id of [null, '']) {
       const frame = await openRecordFromHost(page, box, id);
       await expect(frame.getByRole('heading', { name: '随访计划详情' })).toBeVisible();
-      await expect(frame.getByRole('button', { name: '重新加载' })).toBeVisible();
+      await expect(frame.getByTestId('patient-card')).toBeVisible();
       await expect(frame.getByTestId('status-tag')).toHaveCount(0);
       await expect(frame.getByText('待执行')).toHaveCount(0);
       await expect(frame.getByTestId('bottom-action')).toHaveCount(0);

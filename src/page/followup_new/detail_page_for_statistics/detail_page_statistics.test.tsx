@@ -100,7 +100,7 @@ describe('the record detail page', () => {
     ['while the record loads', () => h.answer(TASK_LIST, () => new Promise<never>(() => {})), '8', false],
     ['after a failed load', () => h.answer(TASK_LIST, FakeTransport.ok({}, { code: 500, msg: '服务器繁忙' })), '8', true],
     ['after an answer whose data is a list', () => h.answer(TASK_LIST, FakeTransport.ok([])), '8', true],
-    ['when the host names no record', () => h.host.answer('getPlanRecordId', { result: null }), null, true],
+    ['when the host names no record', () => h.host.answer('getPlanRecordId', { result: null }), null, false],
     ['while the host has not named the record', () => h.host.answer('getPlanRecordId', { never: true }), null, false],
   ])('%s: no status, no action; a failure offers "重新加载"', async (_name, arrange, id, failed) => {
     arrange();

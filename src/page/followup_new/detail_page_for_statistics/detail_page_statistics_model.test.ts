@@ -365,10 +365,10 @@ describe('the record id from the host', () => {
   type HostCase = [string, Parameters<WorkspaceHarness['host']['answer']>[1], string, string];
   it.each<HostCase>([
     ['never answers', { never: true }, '', 'loading'],
-    ['answers nothing', { result: null }, '', 'failed'],
-    ['answers with an error', { error: { code: 'notImplemented', message: 'x' } }, '', 'failed'],
-    ['answers an empty id', { result: '{"plan_record_id":""}' }, '', 'failed'],
-    ['answers a list', { result: '["8"]' }, '', 'failed'],
+    ['answers nothing', { result: null }, '', 'loading'],
+    ['answers with an error', { error: { code: 'notImplemented', message: 'x' } }, '', 'loading'],
+    ['answers an empty id', { result: '{"plan_record_id":""}' }, '', 'loading'],
+    ['answers a list', { result: '["8"]' }, '', 'loading'],
     ['answers a numeric id', { result: '{"plan_record_id":8}' }, '8', 'loaded'],
   ])('a host that %s: the page counts as opened by the host all the same', async (_name, answer, id, state) => {
     h.host.answer('getPlanRecordId', answer);
@@ -381,18 +381,6 @@ describe('the record id from the host', () => {
     expect(m.planRecordId).toBe(id);
     expect(h.requests().length).toBe(id === '' ? 0 : 1);
     await vi.waitFor(() => expect(m.loadState).toBe(state));
-  });
-
-  it('the retry after a host that named no record asks the host again', async () => {
-    h.host.answer('getPlanRecordId', { result: null });
-    h.answer(TASK_LIST, FakeTransport.ok(RECORD));
-    const m = model();
-    await m.start(null);
-    expect(m.loadState).toBe('failed');
-    h.host.answerJson('getPlanRecordId', { plan_record_id: '8' });
-    await m.retry();
-    expect(h.host.callsOf('getPlanRecordId')).toHaveLength(2);
-    expect([m.loadState, m.planRecordId, m.detailItem.userName]).toEqual(['loaded', '8', '王建国']);
   });
 
   it('a page given a record id does not ask the host and is not the host\'s', async () => {

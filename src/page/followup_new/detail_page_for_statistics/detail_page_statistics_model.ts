@@ -134,7 +134,10 @@ export class StatisticsDetailItem {
   }
 }
 
-/** Where the record stands: nothing is shown as the record's until it has loaded. */
+/**
+ * Where the record stands: 'loading' until a load has succeeded or failed (also while
+ * there is no record id to load); nothing is shown as the record's until 'loaded'.
+ */
 export type RecordLoadState = 'loading' | 'failed' | 'loaded';
 
 const TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
@@ -248,19 +251,18 @@ export class FollowUpDetailStatisticsPageModel {
     // even when the host never answers.
     this.openedFromHost = true;
     const answer = await askHost(this.host, 'getPlanRecordId');
-    if (this.disposed) return;
+    if (this.disposed || answer === null) return;
+    // A host that names no record leaves the page without one (and without a status).
     this.planRecordId = textOf(mapOf(decodeJson(answer)).plan_record_id);
-    // A host that names no record leaves nothing to show: the retry asks it again.
-    if (this.planRecordId === '') this.loadFailed();
-    else await this.initData();
+    await this.initData();
   }
 
-  /** The failure view's retry: the host is asked again when it named no record. */
+  /** The failure view's retry. */
   retry(): Promise<void> {
     if (this.loadState !== 'failed') return Promise.resolve();
     this.loadState = 'loading';
     this.refreshCallback?.();
-    return this.openedFromHost && this.planRecordId === '' ? this.initWithPatient() : this.initData();
+    return this.initData();
   }
 
   async initData(): Promise<void> {
