@@ -132,6 +132,77 @@ test.describe('classic send records', () => {
     await shot(page, 'send-detail-swiped');
   });
 
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform} without scrollend (an older WebView): swipes still move the tabs and load each page`, async ({ page }) => {
+      // The WebView knows no scrollend: the event is neither offered nor delivered.
+      await page.addInitScript(() => {
+        const roots: object[] = [window, document, HTMLElement.prototype, SVGElement.prototype, Element.prototype];
+        for (const root of roots) {
+          for (let o: object | null = root; o !== null; o = Object.getPrototypeOf(o) as object | null) {
+            if (Object.prototype.hasOwnProperty.call(o, 'onscrollend')) delete (o as { onscrollend?: unknown }).onscrollend;
+          }
+        }
+        const add = EventTarget.prototype.addEventListener;
+        EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
+          if (type === 'scrollend') return;
+          return (add as (...a: unknown[]) => void).call(this, type, ...rest);
+        } as typeof EventTarget.prototype.addEventListener;
+        window.addEventListener('scrollend', (e) => e.stopImmediatePropagation(), true);
+        (window as { __noScrollEnd?: boolean }).__noScrollEnd = true;
+      });
+      const box = ServiceSandbox.forTest(test.info());
+      const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN), platform });
+      expect(
+        await frame.locator('body').evaluate(() => [
+          (window as { __noScrollEnd?: boolean }).__noScrollEnd,
+          'onscrollend' in window,
+          'onscrollend' in document,
+          'onscrollend' in document.documentElement,
+          Object.getOwnPropertyNames(SVGElement.prototype).includes('onscrollend'),
+        ]),
+      ).toEqual([true, false, false, false, false]);
+      await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
+      await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
+
+      const expected: [string, number, string][] = [
+        ['执行中', 1, '陈秀英'],
+        ['已结束', 2, '李志强'],
+        ['已过期', 3, '刘洋'],
+      ];
+      for (const [title, index, someone] of expected) {
+        await swipeLeft(page, frame.getByTestId('send-detail-pager'));
+        await expect(tab(frame, title)).toHaveAttribute('aria-selected', 'true');
+        await expect(tabPanel(frame, index).getByTestId('send-detail-row').filter({ hasText: someone })).toHaveCount(1);
+        await expect(tabPanel(frame, index)).toBeInViewport({ ratio: 0.9 });
+        if (index === 1) await shot(page, `send-detail-swiped-no-scrollend-${platform}`);
+      }
+      expect((await requestsTo(box, 'followup/doctor-record-status-list')).map((p) => p.status)).toEqual([0, 1, 3, 4]);
+      // A tap still moves the pages, and the resting pages keep the tapped tab.
+      await tab(frame, '待加入').click();
+      await expect(tabPanel(frame, 0)).toBeInViewport({ ratio: 0.9 });
+      await page.waitForTimeout(400);
+      await expect(tab(frame, '待加入')).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}: a health plan shows no status while it loads`, async ({ page }) => {
+      const box = ServiceSandbox.forTest(test.info());
+      const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN), platform });
+      await frame.getByTestId('send-record-row').filter({ hasText: '妊娠期糖尿病产后随访' }).click();
+      await expect(tabPanel(frame, 0).getByTestId('send-detail-row')).toHaveCount(2);
+      await box.fault({ path: 'followup/doctor-record-task-list', mode: 'delay', ms: 2500 });
+      await tabPanel(frame, 0).getByTestId('send-detail-row').first().click();
+      await expect(frame.getByRole('heading', { name: '健康计划' })).toBeVisible();
+      await expect.poll(async () => (await requestsTo(box, 'followup/doctor-record-task-list')).length).toBe(1);
+      await expect(healthPlan(frame).getByTestId('status-pill')).toHaveCount(0);
+      await expect(healthPlan(frame).getByText('待加入')).toHaveCount(0);
+      await shot(page, `health-plan-loading-${platform}`, { settleMs: 300 });
+      await expect(healthPlan(frame).getByTestId('status-pill')).toHaveText('待加入');
+      await expect(frame.getByTestId('health-plan-group')).toHaveCount(4);
+    });
+  }
+
   test('a plan record not yet joined, and an expired one', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     const frame = await openHost(page, { route: ENTRY, appLoginKey: box.loginKey(CHEN) });

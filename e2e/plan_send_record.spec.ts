@@ -232,18 +232,93 @@ test.describe('plan-record detail', () => {
     await shot(page, 'record-status-3');
   });
 
-  test('opened by the host without a record: the first state, and back closes the module', async ({ page }) => {
+  test('opened by the host without a record: the first state without a status, and back closes the module', async ({ page }) => {
     const box = ServiceSandbox.forTest(test.info());
     for (const id of [null, '']) {
       const frame = await openRecordFromHost(page, box, id);
       await expect(frame.getByRole('heading', { name: '随访计划详情' })).toBeVisible();
-      await expect(frame.getByTestId('status-tag')).toHaveText('待执行');
+      await expect(frame.getByTestId('patient-card')).toBeVisible();
+      await expect(frame.getByTestId('status-tag')).toHaveCount(0);
+      await expect(frame.getByText('待执行')).toHaveCount(0);
       await expect(frame.getByTestId('bottom-action')).toHaveCount(0);
       if (id === null) await shot(page, 'record-no-id');
       await frame.getByRole('button', { name: '返回' }).click();
       await expect.poll(async () => (await hostState(page)).closedBy).toBe('closeModule');
     }
     expect(await sent(box, 'followup/doctor-record-task-list')).toEqual([]);
+  });
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}: a record shows no status while it loads, a failed load offers "重新加载", which loads it`, async ({ page }) => {
+      const box = ServiceSandbox.forTest(test.info());
+      const id = await sendRecord(box);
+      await box.fault({ path: 'followup/doctor-record-task-list', mode: 'delay', ms: 2500, times: 1 });
+      let frame = await openRecordFromHost(page, box, id, platform);
+      await expect(frame.getByTestId('record-detail')).toHaveAttribute('data-state', 'loading');
+      await expect(frame.getByTestId('status-tag')).toHaveCount(0);
+      await expect(frame.getByText('待执行')).toHaveCount(0);
+      await shot(page, `record-loading-${platform}`, { settleMs: 300 });
+      await expect(frame.getByTestId('status-tag')).toHaveText('待执行');
+
+      await box.fault({ path: 'followup/doctor-record-task-list', mode: 'code500', msg: '服务器繁忙', times: 1 });
+      frame = await reopenModule(page, { route: 'FollowUpRecordDetailPage' });
+      const retry = frame.getByRole('button', { name: '重新加载' });
+      await expect(retry).toBeVisible();
+      await expect(frame.getByTestId('status-tag')).toHaveCount(0);
+      await shot(page, `record-load-failed-${platform}`);
+      await retry.click();
+      await expect(frame.getByTestId('patient-name')).toHaveText('李志强');
+      await expect(frame.getByTestId('status-tag')).toHaveText('待执行');
+      expect(await sent(box, 'followup/doctor-record-task-list')).toHaveLength(3);
+    });
+  }
+
+  test('without the dictionaries a record names no guessed unit: the failure, and "重新加载" asks for them again', async ({ page }) => {
+    const box = ServiceSandbox.forTest(test.info());
+    const id = await sendRecord(box);
+    // The dictionaries request fails, from the start-up on, until the service is back.
+    let dictionariesAsked = 0;
+    let serviceDown = true;
+    await page.route('**/followup/get-fields-map**', async (route) => {
+      dictionariesAsked += 1;
+      if (serviceDown) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      else await route.continue();
+    });
+    await openHost(page, { route: '/', appLoginKey: box.loginKey() });
+    await setHostPlanRecordId(page, id);
+    const frame = await reopenModule(page, { route: 'FollowUpRecordDetailPage' });
+    const retry = frame.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeVisible();
+    await expect(frame.getByText(/后7天/)).toHaveCount(0);
+    await expect(frame.getByTestId('status-tag')).toHaveCount(0);
+    await shot(page, 'record-no-dictionaries');
+    const before = dictionariesAsked;
+    serviceDown = false;
+    await retry.click();
+    await expect(frame.getByTestId('remind-block').first()).toContainText('出院后7天');
+    await expect(frame.getByTestId('status-tag')).toHaveText('待执行');
+    expect(dictionariesAsked).toBeGreaterThan(before);
+  });
+
+  test('a classic plan\'s questionnaire and article open in the host from the record detail', async ({ page }) => {
+    const box = ServiceSandbox.forTest(test.info());
+    await openHost(page, { route: '/', appLoginKey: box.loginKey('dk-chen-0004') });
+    await setHostPlanRecordId(page, '9001');
+    let frame = await reopenModule(page, { route: 'FollowUpRecordDetailPage' });
+    await expect(frame.getByTestId('patient-name')).not.toHaveText('');
+    const article = frame.getByTestId('mission-link').filter({ hasText: '如何正确监测血糖' });
+    await article.scrollIntoViewIfNeeded();
+    await shot(page, 'record-classic-links');
+    await article.click();
+    expect((await waitForHostCall(page, 'pushScienceArticleDetail')).args).toMatchObject({ url: 'https://example.org/articles/7003' });
+    await shot(page, 'record-classic-article-opened');
+    // The host's own screen covers the module: open the record again for the questionnaire.
+    frame = await reopenModule(page, { route: 'FollowUpRecordDetailPage' });
+    await frame.getByTestId('mission-link').filter({ hasText: '糖尿病饮食与运动自评表' }).click();
+    expect((await waitForHostCall(page, 'pushAskTableDetail')).args).toMatchObject({
+      questionnaireID: '5003',
+      url: 'https://example.org/questionnaires/5003',
+    });
   });
 
   test('opened from the sent records: cancel closes it and the list reloads', async ({ page }) => {

@@ -107,7 +107,7 @@ export function FollowupHealthPlanPage(): JSX.Element {
             <div style={styles.title} data-testid="health-plan-title">
               {vm.title}
             </div>
-            <StatusPill text={vm.status} colors={vm.statusColor} />
+            {vm.isLoaded && <StatusPill text={vm.status} colors={vm.statusColor} />}
           </div>
           <div style={styles.list} data-testid="health-plan-list">
             {vm.remindList.map((g, i) => (

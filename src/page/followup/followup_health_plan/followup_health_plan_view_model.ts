@@ -106,6 +106,8 @@ export class FollowupHealthPlanViewModel {
    * start values are no record, and the page says so rather than show them as one.
    */
   isLoadFailed = false;
+  /** A load has succeeded: only then is the record's status shown (its start value is none). */
+  isLoaded = false;
 
   private isLoading = false;
   private disposed = false;
@@ -147,6 +149,7 @@ export class FollowupHealthPlanViewModel {
     }
     const data = result.data;
     this.isLoadFailed = false;
+    this.isLoaded = true;
     this.title = textOf(data.title);
     this.status = textOf(data.status);
     this.unremindList = this._parseParams(RemindType.unremind, data);

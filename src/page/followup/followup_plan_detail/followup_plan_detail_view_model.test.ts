@@ -72,7 +72,7 @@ describe('parsePlanDetail', () => {
     [
       'tasks that are no maps',
       { title: 't', plan_type_str: '手术后', task: [null, 5, 'x'] },
-      { title: 't', stageLabel: '手术后', tasks: [0, 1, 2].map(() => new FollowupPlanDetailItemModel('手术后', '', '', [])) },
+      { title: 't', stageLabel: '手术后', tasks: [] },
     ],
     [
       'a task with junk inside',
@@ -81,11 +81,7 @@ describe('parsePlanDetail', () => {
         title: '',
         stageLabel: '',
         tasks: [
-          new FollowupPlanDetailItemModel('', '7', '9', [
-            new FollowupPlanDetailMissionItem(),
-            new FollowupPlanDetailMissionItem(),
-            new FollowupPlanDetailMissionItem(),
-          ]),
+          new FollowupPlanDetailItemModel('', '7', '9', [new FollowupPlanDetailMissionItem()]),
         ],
       },
     ],

@@ -60,7 +60,7 @@ export class FollowupPlanDetailItemModel {
       stageLabel,
       textOf(m.unit_value) + textOf(m.unit_type_str),
       textOf(m.task_id),
-      listOf(m.item).map((e) => FollowupPlanDetailMissionItem.fromJson(e)),
+      listOf(m.item).filter(isMap).map((e) => FollowupPlanDetailMissionItem.fromJson(e)),
     );
   }
 }
@@ -78,7 +78,8 @@ export function parsePlanDetail(data: unknown): ParsedPlanDetail | null {
   return {
     title: textOf(data.title),
     stageLabel,
-    tasks: listOf(data.task).map((t) => FollowupPlanDetailItemModel.fromJson(t, stageLabel)),
+    // An entry that is not a map is no task: it gets no card.
+    tasks: listOf(data.task).filter(isMap).map((t) => FollowupPlanDetailItemModel.fromJson(t, stageLabel)),
   };
 }
 

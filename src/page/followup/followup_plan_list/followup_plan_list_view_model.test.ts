@@ -25,11 +25,8 @@ describe('FollowupPlanListModel', () => {
   it.each<[string, Record<string, unknown> | null, string, FollowupPlanListItemModel[]]>([
     ['no data', null, '', []],
     ['an empty map', {}, '', []],
-    ['rows of junk', { totalcount: 3, list: [null, 'x', { plan_id: 7, title: ['t'] }] }, '3', [
-      new FollowupPlanListItemModel(),
-      new FollowupPlanListItemModel(),
-      new FollowupPlanListItemModel('7', ''),
-    ]],
+    ['rows of junk', { totalcount: 3, list: [null, 'x', { plan_id: 7, title: ['t'] }] }, '3', [new FollowupPlanListItemModel('7', '')]],
+    ['entries that are no maps only', { totalcount: 4, list: [null, 'x', 5, [{ plan_id: '1' }]] }, '4', []],
     ['a list that is no list', { totalcount: '45', list: { plan_id: '1' } }, '45', []],
     ['rows', page(1, 2, 2), '2', [new FollowupPlanListItemModel('1', '计划1'), new FollowupPlanListItemModel('2', '计划2')]],
   ])('reads %s', (_name, data, total, items) => {
@@ -85,6 +82,17 @@ describe('FollowupPlanListViewModel', () => {
       vm.listModel = FollowupPlanListModel.fromParams({ ...page(1, rows, 0), totalcount: total });
     }
     expect(vm.hasMore).toBe(more);
+  });
+
+  it('entries that are no maps get no row but count as listed, so the list still ends', async () => {
+    h.transport.reply(() => {
+      const data = page(1, 20, 20);
+      (data.list as unknown[]).splice(0, 1, 7);
+      return FakeTransport.ok(data);
+    });
+    const vm = model();
+    await vm.initData();
+    expect([vm.listModel?.items.length, vm.listModel?.items.some((i) => i.planId === ''), vm.hasMore]).toEqual([19, false, false]);
   });
 
   it('pages through 45 rows: 20, 40, 45, then asks for nothing more', async () => {

@@ -36,6 +36,8 @@ export class FollowupPlanListItemModel {
 export class FollowupPlanListModel {
   totalCount = '';
   items: FollowupPlanListItemModel[] = [];
+  /** Entries the service has listed, rows or not: the count that paging goes by. */
+  listedCount = 0;
 
   /** The first page of an answer's data. */
   static fromParams(data: JsonMap | null | undefined): FollowupPlanListModel {
@@ -48,7 +50,10 @@ export class FollowupPlanListModel {
   addMore(data: JsonMap | null | undefined): void {
     if (!data) return;
     this.totalCount = textOf(data.totalcount);
-    this.items.push(...listOf(data.list).map((e) => FollowupPlanListItemModel.fromJson(e)));
+    // An entry that is not a map is no plan: it gets no row, but it counts as listed.
+    const listed = listOf(data.list);
+    this.listedCount += listed.length;
+    this.items.push(...listed.filter(isMap).map((e) => FollowupPlanListItemModel.fromJson(e)));
   }
 }
 
@@ -74,7 +79,7 @@ export class FollowupPlanListViewModel {
   get hasMore(): boolean {
     const total = intOf(this.listModel?.totalCount ?? '', 0);
     if (total <= 0 || !this.listModel) return false;
-    const count = this.listModel.items.length;
+    const count = this.listModel.listedCount;
     return count > 0 && count < total;
   }
 

@@ -4,7 +4,7 @@ import { loadSubsystem } from '../../../app/subsystems';
 import { resolveRoute } from '../../../main_routes';
 import { NavigatorHost, PageRoute, navigator, type RouteSettings } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness } from '../../../test/harness';
-import { webImageUrl } from './followup_plan_send_detail_page';
+import { nearestPage, restingPage, webImageUrl } from './followup_plan_send_detail_page';
 
 describe('webImageUrl', () => {
   it.each<[string | null, string | null]>([
@@ -18,6 +18,25 @@ describe('webImageUrl', () => {
     [null, null],
   ])('loads %j as %j', (avatar, url) => {
     expect(webImageUrl(avatar)).toBe(url);
+  });
+});
+
+describe('the page a swipe ends on', () => {
+  type PageCase = [number, number, number | null, number | null];
+  it.each<PageCase>([
+    [0, 375, 0, 0],
+    [375, 375, 1, 1],
+    [1125, 375, 3, 3],
+    [750.5, 375, 2, 2],
+    [374, 375, 1, 1],
+    [200, 375, 1, null],
+    [100, 375, 0, null],
+    [1500, 375, null, null],
+    [-375, 375, null, null],
+    [375, 0, null, null],
+    [375, Number.NaN, null, null],
+  ])('at %d of pages %d wide: nearest %s, resting on %s', (left, width, nearest, resting) => {
+    expect([nearestPage(left, width, 4), restingPage(left, width, 4)]).toEqual([nearest, resting]);
   });
 });
 
@@ -44,14 +63,19 @@ describe('FollowupPlanSendDetailPage', () => {
   /** The diagnostic lines that are a bare tab index. */
   const tabLines = (): string[] => h.log.map((l) => l.replace(/^\[[^\]]+\]: /, '')).filter((l) => /^\d$/.test(l));
 
-  it('writes the index of every tab change, by a swipe as by a tap, and loads the tab', async () => {
+  /** The page opened with its first tab loaded; its pages 375 wide. */
+  async function openedPager(): Promise<HTMLElement> {
     render(<NavigatorHost onGenerateRoute={factory} initialRouteName="/" />);
     act(() => void navigator.pushNamed('/FollowupPlanSendDetailPage', { plan_id: '7' }));
     await waitFor(() => expect(screen.getAllByTestId('send-detail-row')).toHaveLength(1));
-
-    // A swipe that settles on the third page.
     const pager = screen.getByTestId('send-detail-pager');
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 375 });
+    return pager;
+  }
+
+  it('writes the index of every tab change, by a swipe as by a tap, and loads the tab', async () => {
+    // A swipe that settles on the third page.
+    const pager = await openedPager();
     const scrolledTo: unknown[] = [];
     pager.scrollTo = ((options: ScrollToOptions) => void scrolledTo.push(options.left)) as typeof pager.scrollTo;
     pager.scrollLeft = 750;
@@ -64,5 +88,31 @@ describe('FollowupPlanSendDetailPage', () => {
     // A tap moves the pages to the tab's own.
     expect(scrolledTo).toEqual([375]);
     expect(tabLines()).toEqual(['2', '1']);
+  });
+
+  it('without scrollend, a swipe that comes to rest on a page selects and loads it; a pause between pages selects nothing', async () => {
+    const pager = await openedPager();
+    const scrollTo = (left: number): void => {
+      pager.scrollLeft = left;
+      fireEvent.scroll(pager);
+    };
+
+    // A finger holding the pages halfway: nothing is chosen, however long it stays.
+    scrollTo(120);
+    scrollTo(190);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(statuses()).toEqual([0]);
+    expect(screen.getByRole('tab', { name: '待加入' }).getAttribute('aria-selected')).toBe('true');
+
+    // Released: the pages snap to the second one and rest there.
+    scrollTo(300);
+    scrollTo(375);
+    await waitFor(() => expect(statuses()).toEqual([0, 1]));
+    expect(screen.getByRole('tab', { name: '执行中' }).getAttribute('aria-selected')).toBe('true');
+    // A late scrollend on the same page changes nothing more.
+    fireEvent(pager, new Event('scrollend'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(statuses()).toEqual([0, 1]);
+    expect(tabLines()).toEqual(['1']);
   });
 });

@@ -60,6 +60,25 @@ const styles = {
   listEnd: { height: qv(15) },
 } satisfies Record<string, CSSProperties>;
 
+/** How long the pages must stay still before their position counts as where a swipe ended. */
+export const PAGER_REST_MS = 150;
+
+/** The page nearest to a scroll position; null when there is none (no width yet, or out of range). */
+export function nearestPage(scrollLeft: number, width: number, count: number): number | null {
+  if (!(width > 0)) return null;
+  const index = Math.round(scrollLeft / width);
+  return index >= 0 && index < count ? index : null;
+}
+
+/**
+ * The page whose start the pages rest on; null while they are between two pages (a
+ * finger still holding them mid-swipe). A pixel either way is rounding of the layout.
+ */
+export function restingPage(scrollLeft: number, width: number, count: number): number | null {
+  const index = nearestPage(scrollLeft, width, count);
+  return index !== null && Math.abs(scrollLeft - index * width) <= 1 ? index : null;
+}
+
 /** A web image address of the host's patient list; null for anything else, which is outside input. */
 export function webImageUrl(avatar: string | null): string | null {
   return webUrl(avatar)?.href ?? null;
@@ -111,7 +130,10 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
   useRouteArgumentsAfterFirstFrame((args) => vm.dealWithArguments(args));
   const push = usePushNamed();
 
+  // The tab shown, as the swipe handler sees it between renders.
+  const activeRef = useRef(0);
   const select = (index: number, scroll: boolean): void => {
+    activeRef.current = index;
     setActive(index);
     debugPrint(String(index));
     vm.tabIndexChange(index);
@@ -119,22 +141,42 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
     if (scroll && el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
 
-  // A swipe settles on a page: that page's tab is the selected one.
+  // A swipe settles on a page: that page's tab is the selected one. Older WebViews fire no
+  // `scrollend`, so the pages are also watched while they scroll: once they have rested a
+  // moment on a page's start, that page is the one shown. `scrollend` only says so sooner.
   useEffect(() => {
     const el = pagerRef.current;
     if (!el) return;
-    const onScrollEnd = (): void => {
-      const width = el.clientWidth;
-      if (width <= 0) return;
-      const index = Math.round(el.scrollLeft / width);
-      if (index >= 0 && index < TAB_TYPES.length) {
-        setActive(index);
-        debugPrint(String(index));
-        vm.tabIndexChange(index);
-      }
+    let resting: ReturnType<typeof setTimeout> | null = null;
+    const stopWaiting = (): void => {
+      if (resting !== null) clearTimeout(resting);
+      resting = null;
     };
+    const settle = (index: number | null): void => {
+      if (index === null || index === activeRef.current) return;
+      activeRef.current = index;
+      setActive(index);
+      debugPrint(String(index));
+      vm.tabIndexChange(index);
+    };
+    const onScroll = (): void => {
+      stopWaiting();
+      resting = setTimeout(() => {
+        resting = null;
+        settle(restingPage(el.scrollLeft, el.clientWidth, TAB_TYPES.length));
+      }, PAGER_REST_MS);
+    };
+    const onScrollEnd = (): void => {
+      stopWaiting();
+      settle(nearestPage(el.scrollLeft, el.clientWidth, TAB_TYPES.length));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);
-    return () => el.removeEventListener('scrollend', onScrollEnd);
+    return () => {
+      stopWaiting();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+    };
   }, [vm]);
 
   return (

@@ -67,19 +67,21 @@ describe('parsePatientsPage', () => {
     expect(parsePatientsPage({ totalcount: '21', list: [row('8')] })).toEqual<PatientsPage>({
       totalcount: 21,
       patients: [new PatientItemModel('8', 'u8', '患者8', '男', '45', '2024-05-01 09:30', '1')],
+      listed: 1,
     });
   });
 
   it.each<[string, unknown, PatientsPage | null]>([
     ['null', null, null],
     ['a list', [row('1')], null],
-    ['an empty map', {}, { totalcount: 0, patients: [] }],
-    ['a total that is no number', { totalcount: 'many', list: [] }, { totalcount: 0, patients: [] }],
+    ['an empty map', {}, { totalcount: 0, patients: [], listed: 0 }],
+    ['a total that is no number', { totalcount: 'many', list: [] }, { totalcount: 0, patients: [], listed: 0 }],
     [
       'rows of junk',
       { totalcount: 2, list: [7, { plan_record_id: 3, user_age: 45, user_name: null, send_time: {} }] },
-      { totalcount: 2, patients: [new PatientItemModel(), new PatientItemModel('3', '', '', '', '45')] },
+      { totalcount: 2, patients: [new PatientItemModel('3', '', '', '', '45')], listed: 2 },
     ],
+    ['entries that are no maps only', { totalcount: 3, list: [null, 'x', [{ plan_record_id: '1' }]] }, { totalcount: 3, patients: [], listed: 3 }],
   ])('reads %s without throwing', (_n, data, expected) => {
     expect(parsePatientsPage(data)).toEqual(expected);
   });
@@ -183,6 +185,14 @@ describe('FollowupSendDetailViewModel', () => {
       [1, 0, null],
     ]);
     expect([0, 1, 2, 3].map((i) => vm.hasMore(i))).toEqual([true, false, false, false]);
+  });
+
+  it('entries that are no maps get no row but count as listed, so the tab still ends', async () => {
+    const vm = opened();
+    const data = page(20, 20) as { list: unknown[] };
+    data.list.splice(5, 2, null, 'x');
+    await answer(ok(data));
+    expect([vm.tabLists[0]!.patients.length, vm.tabLists[0]!.patients.some((p) => p.planRecordId === ''), vm.hasMore(0)]).toEqual([18, false, false]);
   });
 
   it.each<[string, number, boolean]>([

@@ -85,6 +85,8 @@ export class PatientsListModel {
   pagesize = PAGE_SIZE;
   totalcount: number | null = null;
   patients: PatientItemModel[] = [];
+  /** Entries the service has listed, rows or not: the count that paging goes by. */
+  listedCount = 0;
   /** Bumped by every reload of the tab: a next page asked for before it is stale. */
   generation = 0;
   /** Whether a first page has been applied; until then no rows mean nothing yet. */
@@ -96,12 +98,16 @@ export class PatientsListModel {
 export interface PatientsPage {
   totalcount: number;
   patients: PatientItemModel[];
+  /** Entries the page listed, rows or not. */
+  listed: number;
 }
 
 /** An answer's data for one tab; null when the data is no page at all. */
 export function parsePatientsPage(data: unknown): PatientsPage | null {
   if (!isMap(data)) return null;
-  return { totalcount: intOf(data.totalcount, 0), patients: listOf(data.list).map((e) => PatientItemModel.fromJson(e)) };
+  const listed = listOf(data.list);
+  // An entry that is not a map is no patient: it gets no row.
+  return { totalcount: intOf(data.totalcount, 0), patients: listed.filter(isMap).map((e) => PatientItemModel.fromJson(e)), listed: listed.length };
 }
 
 export interface TabOutcome extends ListOutcome {
@@ -185,13 +191,17 @@ export class FollowupSendDetailViewModel {
       list.totalcount = answer.totalcount;
       if (opts.clearObjects) {
         list.patients = [];
+        list.listedCount = 0;
         list.hasLoaded = true;
         list.isLoadFailed = false;
       }
-      if (answer.patients.length === 0) {
+      if (answer.listed === 0) {
         // An empty page: the tab is empty after a reload, and a next page is asked for again.
         opts.failCallback?.();
-      } else list.patients.push(...answer.patients);
+      } else {
+        list.patients.push(...answer.patients);
+        list.listedCount += answer.listed;
+      }
     } else {
       opts.failCallback?.();
       if (opts.clearObjects && !list.hasLoaded) list.isLoadFailed = true;
@@ -213,7 +223,7 @@ export class FollowupSendDetailViewModel {
   hasMore(index: number): boolean {
     const list = this.tabLists[index];
     if (!list || list.totalcount === null) return false;
-    return list.patients.length > 0 && list.patients.length < list.totalcount;
+    return list.listedCount > 0 && list.listedCount < list.totalcount;
   }
 
   statusColor(index: number): PillColors {

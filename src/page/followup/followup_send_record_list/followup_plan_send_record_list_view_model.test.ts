@@ -36,6 +36,7 @@ describe('parseSendRecordPage', () => {
       pagesize: 20,
       totalcount: 45,
       records: [new FollowupPlanSendRecordListItemModel('7', '计划', '12', '3')],
+      listed: 1,
     });
   });
 
@@ -49,11 +50,11 @@ describe('parseSendRecordPage', () => {
   });
 
   it.each<[string, unknown, SendRecordPage]>([
-    ['an empty map', {}, { page: 1, pagesize: 20, totalcount: 20, records: [] }],
+    ['an empty map', {}, { page: 1, pagesize: 20, totalcount: 20, records: [], listed: 0 }],
     [
       'counters that are no numbers',
       { page: 'x', pagesize: null, totalcount: '4.5', list: 'rows' },
-      { page: 1, pagesize: 20, totalcount: 20, records: [] },
+      { page: 1, pagesize: 20, totalcount: 20, records: [], listed: 0 },
     ],
     [
       'rows of junk',
@@ -62,11 +63,8 @@ describe('parseSendRecordPage', () => {
         page: 1,
         pagesize: 20,
         totalcount: 3,
-        records: [
-          new FollowupPlanSendRecordListItemModel(),
-          new FollowupPlanSendRecordListItemModel(),
-          new FollowupPlanSendRecordListItemModel('', '', '', '4'),
-        ],
+        records: [new FollowupPlanSendRecordListItemModel('', '', '', '4')],
+        listed: 3,
       },
     ],
   ])('reads %s without throwing', (_n, data, expected) => {
@@ -137,6 +135,14 @@ describe('FollowupPlanSendRecordListViewModel', () => {
       { kind: 'more', success: true, noMore: false },
       { kind: 'more', success: true, noMore: true },
     ]);
+  });
+
+  it('entries that are no maps get no row but count as listed, so the list still ends', async () => {
+    const vm = started();
+    const data = pageData(1, 20, 20);
+    (data.list as unknown[]).splice(3, 2, null, 'x');
+    await api.last.answer(ok(data));
+    expect([vm.records.length, vm.records.some((r) => r.planId === ''), vm.hasMore]).toEqual([18, false, false]);
   });
 
   it.each<[string, number, boolean]>([

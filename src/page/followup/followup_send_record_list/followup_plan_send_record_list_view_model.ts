@@ -39,6 +39,8 @@ export interface SendRecordPage {
   pagesize: number;
   totalcount: number;
   records: FollowupPlanSendRecordListItemModel[];
+  /** Entries the page listed, rows or not: the count that paging goes by. */
+  listed: number;
 }
 
 /** One page of an answer's data; null when the data is no page at all. */
@@ -48,7 +50,9 @@ export function parseSendRecordPage(data: unknown): SendRecordPage | null {
     page: intOf(data.page, 1),
     pagesize: intOf(data.pagesize, PAGE_SIZE),
     totalcount: intOf(data.totalcount, DEFAULT_TOTAL),
-    records: listOf(data.list).map((e) => FollowupPlanSendRecordListItemModel.fromJson(e)),
+    // An entry that is not a map is no record: it gets no row.
+    records: listOf(data.list).filter(isMap).map((e) => FollowupPlanSendRecordListItemModel.fromJson(e)),
+    listed: listOf(data.list).length,
   };
 }
 
@@ -57,6 +61,8 @@ export class FollowupPlanSendRecordListViewModel {
   pagesize = PAGE_SIZE;
   totalcount: number | null = null;
   records: FollowupPlanSendRecordListItemModel[] = [];
+  /** Entries the service has listed, rows or not. */
+  listedCount = 0;
   refreshCallback: ((outcome: ListOutcome) => void) | null = null;
   /** Whether an answer for the first page has been applied; until then an empty list means nothing yet. */
   hasLoaded = false;
@@ -113,7 +119,7 @@ export class FollowupPlanSendRecordListViewModel {
 
   /** Whether pulling up may ask for another page. */
   get hasMore(): boolean {
-    return this.totalcount !== null && this.records.length < this.totalcount;
+    return this.totalcount !== null && this.listedCount < this.totalcount;
   }
 
   async doRequest(kind: ListOutcome['kind']): Promise<void> {
@@ -137,10 +143,12 @@ export class FollowupPlanSendRecordListViewModel {
     this.totalcount = answer.totalcount;
     if (kind === 'refresh') {
       this.records = [];
+      this.listedCount = 0;
       this.hasLoaded = true;
       this.isLoadFailed = false;
     }
     this.records.push(...answer.records);
+    this.listedCount += answer.listed;
     this.callBack(kind, true);
   }
 

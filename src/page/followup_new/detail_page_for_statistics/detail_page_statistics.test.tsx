@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, PageRoute, navigator } from '../../../platform/navigator';
 import { FakeTransport } from '../../../test/harness';
 import { shownTexts } from '../../../test/shown_texts';
-import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
+import { clearDictionaries, setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { avatarSource, FollowUpDetailStatisticsPage } from './detail_page_statistics';
 
 const TASK_LIST = 'followup/doctor-record-task-list';
@@ -93,15 +93,51 @@ describe('the record detail page', () => {
     expect(screen.queryByTestId('patient-address')).toBeNull();
   });
 
-  it('before the record has loaded: the default avatar, "待执行" and no action', async () => {
+  type UnloadedCase = [string, () => void, string | null, boolean];
+  it.each<UnloadedCase>([
+    ['while the record loads', () => h.answer(TASK_LIST, () => new Promise<never>(() => {})), '8', false],
+    ['after a failed load', () => h.answer(TASK_LIST, FakeTransport.ok({}, { code: 500, msg: '服务器繁忙' })), '8', true],
+    ['after an answer whose data is a list', () => h.answer(TASK_LIST, FakeTransport.ok([])), '8', true],
+    ['when the host names no record', () => h.host.answer('getPlanRecordId', { result: null }), null, false],
+    ['while the host has not named the record', () => h.host.answer('getPlanRecordId', { never: true }), null, false],
+  ])('%s: no status, no action; a failure offers "重新加载"', async (_name, arrange, id, failed) => {
+    arrange();
+    render(<NavigatorHost onGenerateRoute={(s) => new PageRoute({ builder: () => <div>首页</div>, settings: s })} initialRouteName="/" />);
+    act(() => {
+      void navigator.push(new PageRoute({ builder: () => <FollowUpDetailStatisticsPage planRecordId={id} /> }));
+    });
+    await (id === null ? h.host.settle() : waitFor(() => expect(h.requests()).toHaveLength(1)));
+    if (failed) await screen.findByTestId('load-failed-view');
+    expect(screen.queryByTestId('status-tag')).toBeNull();
+    expect(screen.queryByText('待执行')).toBeNull();
+    expect(screen.queryByTestId('bottom-action')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(failed);
+  });
+
+  it('"重新加载" loads the record again and shows it with its status', async () => {
     h.answer(TASK_LIST, FakeTransport.ok({}, { code: 500, msg: '服务器繁忙' }));
     render(<NavigatorHost onGenerateRoute={(s) => new PageRoute({ builder: () => <div>首页</div>, settings: s })} initialRouteName="/" />);
     act(() => {
       void navigator.push(new PageRoute({ builder: () => <FollowUpDetailStatisticsPage planRecordId="8" /> }));
     });
-    await waitFor(() => expect(h.requests()).toHaveLength(1));
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    h.answer(TASK_LIST, FakeTransport.ok(RECORD));
+    fireEvent.click(retry);
+    await screen.findByText('王建国');
     expect(screen.getByTestId('status-tag').textContent).toBe('待执行');
-    expect(screen.queryByTestId('bottom-action')).toBeNull();
+    expect(h.requests()).toHaveLength(2);
+  });
+
+  it('a record whose times cannot be named without the dictionaries shows the failure, not "后3天"', async () => {
+    clearDictionaries();
+    h.answer('followup/get-fields-map', FakeTransport.ok({}, { code: 500, msg: '服务器繁忙' }));
+    render(<NavigatorHost onGenerateRoute={(s) => new PageRoute({ builder: () => <div>首页</div>, settings: s })} initialRouteName="/" />);
+    act(() => {
+      void navigator.push(new PageRoute({ builder: () => <FollowUpDetailStatisticsPage planRecordId="8" /> }));
+    });
+    await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByText(/后3天/)).toBeNull();
+    expect(screen.queryByTestId('status-tag')).toBeNull();
   });
 
   it('cancel asks first, then closes the page with "1"', async () => {
@@ -188,11 +224,18 @@ describe('the record detail page', () => {
     expect(field.value).toBe(shown);
   });
 
-  it('a questionnaire link opens in the host', async () => {
-    h.host.answer('pushAskTableDetail', { result: null });
-    await open('8');
+  type LinkCase = [string, Record<string, string>, string, string];
+  it.each<LinkCase>([
+    ['调查表', { questionnaire_id: '5001', url: '' }, 'pushAskTableDetail', '术后随访'],
+    ['健康问卷', { questionnaire_id: '5001', url: '' }, 'pushAskTableDetail', '术后随访'],
+    ['科普资料', { questionnaire_id: '', url: 'https://example.org/a' }, 'pushScienceArticleDetail', '术后随访'],
+    ['科普文章', { questionnaire_id: '', url: 'https://example.org/a' }, 'pushScienceArticleDetail', '术后随访'],
+  ])('a %s link opens in the host with %s', async (type, ids, method, title) => {
+    h.host.answer(method, { result: null });
+    const item = { type, title: `${type}:${title}`, ...ids };
+    await open('8', { ...RECORD, unremind: { list: [reminder('2021-05-09', [item])] } });
     fireEvent.click(screen.getByTestId('mission-link'));
-    expect(h.host.callsOf('pushAskTableDetail').map((c) => c.args?.questionnaireID)).toEqual(['5001']);
+    expect(h.host.callsOf(method).map((c) => [c.args?.title, c.args?.questionnaireID, c.args?.url])).toEqual([[title, ids.questionnaire_id, ids.url]]);
   });
 
   it('"重新发送随访计划" opens the send page for the record\'s patient, fixed', async () => {

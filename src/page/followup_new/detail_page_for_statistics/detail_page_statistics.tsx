@@ -4,12 +4,14 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { intOf } from '../../../network/json_read';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { webUrl } from '../../../network/web_url';
+import { LoadFailedView } from '../../../widget/load_failed_view';
 import { navigator, PageRoute, useRoute } from '../../../platform/navigator';
 import { ConfirmResult, showConfirmDialog, showContentDialog } from '../../tool/confirm_dialog';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import type { PlanMissionItemModel } from '../followup_edit/edit_followup_view_model';
+import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
 import { PlanSendPage } from '../plan_send/plan_send_page';
 import { FollowUpDetailStatisticsPageModel, type RemindListModel } from './detail_page_statistics_model';
 
@@ -203,21 +205,23 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
       <div data-testid="plan-card" style={{ ...card, marginTop: gap }}>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <b style={{ flex: 1, minWidth: 0, fontSize: spQV(16), color: '#222222', wordBreak: 'break-word' }}>{d.title}</b>
-          <span
-            data-testid="status-tag"
-            style={{
-              flex: 'none',
-              marginLeft: qv(10),
-              padding: `${qv(2)}px ${qv(8)}px`,
-              borderRadius: qv(10),
-              background: argbToCss(status.color),
-              color: status.code === '6' ? '#666666' : '#FFFFFF',
-              fontSize: spQV(12),
-              lineHeight: `${qv(18)}px`,
-            }}
-          >
-            {status.title}
-          </span>
+          {model.loaded && (
+            <span
+              data-testid="status-tag"
+              style={{
+                flex: 'none',
+                marginLeft: qv(10),
+                padding: `${qv(2)}px ${qv(8)}px`,
+                borderRadius: qv(10),
+                background: argbToCss(status.color),
+                color: status.code === '6' ? '#666666' : '#FFFFFF',
+                fontSize: spQV(12),
+                lineHeight: `${qv(18)}px`,
+              }}
+            >
+              {status.title}
+            </span>
+          )}
         </div>
         <div style={{ marginTop: qv(8), color: GREY, fontSize: spQV(13) }}>{`发送时间：${d.sendTime}`}</div>
         {d.message !== '' && (
@@ -324,12 +328,21 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
 
   return (
     <QVScaffold titleStrng="随访计划详情" onBackPressed={back}>
-      <div data-testid="record-detail" data-status={status.code} style={{ paddingTop: gap, paddingBottom: gap }}>
-        {buildTopWidget()}
-        {d.unremindList.length > 0 && buildWaitingToRemindListWidget()}
-        {d.remindedList.length > 0 && buildAlreadyRemindListWidget()}
-        {model.showBottomBtn && buildBottomWidget()}
-      </div>
+      {model.loadState === 'failed' ? (
+        <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void model.retry()} />
+      ) : (
+        <div
+          data-testid="record-detail"
+          data-state={model.loadState}
+          data-status={model.loaded ? status.code : ''}
+          style={{ paddingTop: gap, paddingBottom: gap }}
+        >
+          {buildTopWidget()}
+          {d.unremindList.length > 0 && buildWaitingToRemindListWidget()}
+          {d.remindedList.length > 0 && buildAlreadyRemindListWidget()}
+          {model.showBottomBtn && buildBottomWidget()}
+        </div>
+      )}
     </QVScaffold>
   );
 }

@@ -6,7 +6,8 @@ import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
 import { FakeTransport, type FakeReply, type SeenRequest } from '../../../test/harness';
 import { HeldAnswers } from '../../../test/held_answers';
 import { UNSAFE_URLS } from '../../../test/unsafe_urls';
-import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
+import { TEST_DICTIONARIES } from '../../../test/followup_fixtures';
+import { clearDictionaries, setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import {
   FollowUpDetailStatisticsPageModel,
   RemindType,
@@ -202,14 +203,27 @@ describe('loading the record', () => {
     ['a failed answer', FakeTransport.ok(RECORD, { code: 500, msg: '服务器繁忙' })],
     ['a successful answer without a record', FakeTransport.ok('')],
     ['a successful answer with a list', FakeTransport.ok([RECORD])],
-  ])('%s changes nothing and offers no action', async (_name, reply) => {
+    ['a successful answer with an empty list', FakeTransport.ok([])],
+    ['a successful answer with a number', FakeTransport.ok(7)],
+  ])('%s is a failed load: nothing of a record, no action, a redraw for the retry', async (_name, reply) => {
     const refresh = vi.fn();
     h.answer(TASK_LIST, reply);
     const m = model();
     m.refreshCallback = refresh;
     await m.start('8');
-    expect(refresh).not.toHaveBeenCalled();
-    expect([m.loaded, m.currentStatus.title, m.detailItem.userName, m.showBottomBtn]).toEqual([false, '待执行', '', false]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect([m.loadState, m.detailItem.userName, m.showBottomBtn]).toEqual(['failed', '', false]);
+    h.answer(TASK_LIST, FakeTransport.ok(RECORD));
+    await m.retry();
+    expect([m.loadState, m.detailItem.userName, m.currentStatus.title]).toEqual(['loaded', '王建国', '进行中']);
+    expect(h.requests()).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the record that was shown', async () => {
+    const m = await loaded();
+    h.answer(TASK_LIST, FakeTransport.ok(RECORD, { code: 500, msg: '服务器繁忙' }));
+    await m.initData();
+    expect([m.loadState, m.detailItem.userName, m.currentStatus.title]).toEqual(['loaded', '王建国', '进行中']);
   });
 
   it('with an empty login key waits for the host\'s properties, then loads', async () => {
@@ -253,6 +267,90 @@ describe('loading the record', () => {
   });
 });
 
+describe('the reminders\' times without the dictionaries', () => {
+  /** One pending reminder of "1" unit "2" (月) after base event "0" (出院), with what the answer says of them. */
+  const withTexts = (entry: Record<string, string>, record: Record<string, string> = {}): unknown => ({
+    ...RECORD,
+    ...record,
+    reminded: {},
+    unremind: { list: [{ remind_time: '2021-06-06', plan_type: '0', unit_type: '2', unit_value: '1', item: '[]', ...entry }] },
+  });
+  const refill = (): void => {
+    const m = AppManager.instance;
+    m.planTypeConfigList = m.getItemList(TEST_DICTIONARIES.plan_type_config);
+    m.unitTypeList = m.getItemList(TEST_DICTIONARIES.unit_type);
+    m.planTypeList = m.getItemList(TEST_DICTIONARIES.plan_type);
+    m.itemTypeList = m.getItemList(TEST_DICTIONARIES.item_type);
+  };
+
+  type TimeCase = [string, unknown, boolean, string, string | null];
+  it.each<TimeCase>([
+    ['the answer names both', withTexts({ plan_type_str: '出院后', unit_type_str: '月' }), false, 'loaded', '出院后1月'],
+    ['the record names the stage, the reminder its unit', withTexts({ unit_type_str: '月' }, { plan_type_str: '出院后' }), false, 'loaded', '出院后1月'],
+    ['a stage label without "后"', withTexts({ plan_type_str: '出院', unit_type_str: '月' }), false, 'loaded', '出院后1月'],
+    ['the answer names neither; asked again, they come', withTexts({}), true, 'loaded', '出院后1月'],
+    ['the answer names neither and they fail again', withTexts({}), false, 'failed', null],
+    ['the answer names the unit only', withTexts({ unit_type_str: '月' }), false, 'failed', null],
+    ['the answer names the stage only', withTexts({ plan_type_str: '出院后' }), false, 'failed', null],
+  ])('%s', async (_name, data, dictionariesCome, state, label) => {
+    clearDictionaries();
+    let asked = 0;
+    const m = new FollowUpDetailStatisticsPageModel(undefined, undefined, async () => {
+      asked += 1;
+      if (dictionariesCome) refill();
+      return dictionariesCome;
+    });
+    m.init();
+    made.push(m);
+    h.answer(TASK_LIST, FakeTransport.ok(data));
+    await m.start('8');
+    expect(asked).toBe(1);
+    expect(m.loadState).toBe(state);
+    expect(state === 'loaded' ? m.detailItem.unremindList[0]!.planDateStr : null).toBe(label);
+    if (state === 'failed') expect([m.currentStatus.title, m.detailItem.userName, m.showBottomBtn]).toEqual(['待执行', '', false]);
+  });
+
+  it('a failed load for want of the dictionaries loads once they come on the retry', async () => {
+    clearDictionaries();
+    let come = false;
+    const m = new FollowUpDetailStatisticsPageModel(undefined, undefined, async () => {
+      if (come) refill();
+      return come;
+    });
+    m.init();
+    made.push(m);
+    h.answer(TASK_LIST, FakeTransport.ok(withTexts({})));
+    await m.start('8');
+    expect(m.loadState).toBe('failed');
+    come = true;
+    await m.retry();
+    expect([m.loadState, m.detailItem.unremindList[0]!.planDateStr, m.detailItem.planType]).toEqual(['loaded', '出院后1月', '出院']);
+  });
+
+  it('with the dictionaries there nothing is asked again', async () => {
+    let asked = 0;
+    const m = new FollowUpDetailStatisticsPageModel(undefined, undefined, async () => {
+      asked += 1;
+      return true;
+    });
+    m.init();
+    made.push(m);
+    h.answer(TASK_LIST, FakeTransport.ok(withTexts({})));
+    await m.start('8');
+    expect([asked, m.loadState, m.detailItem.unremindList[0]!.planDateStr]).toEqual([0, 'loaded', '出院后1月']);
+  });
+
+  it('a record sent again without the dictionaries names its base event from the stage label', async () => {
+    clearDictionaries();
+    const m = new FollowUpDetailStatisticsPageModel(undefined, undefined, async () => false);
+    m.init();
+    made.push(m);
+    h.answer(TASK_LIST, FakeTransport.ok(withTexts({ plan_type_str: '手术后', unit_type_str: '周' })));
+    await m.start('8');
+    expect([m.detailItem.planType, m.detailItem.unremindList[0]!.planDateStr]).toEqual(['手术', '手术后1周']);
+  });
+});
+
 describe('the record id from the host', () => {
   it('is asked for when the page has none; the page then counts as opened by the host', async () => {
     h.host.answerJson('getPlanRecordId', { plan_record_id: '8' });
@@ -263,15 +361,15 @@ describe('the record id from the host', () => {
     expect([m.openedFromHost, m.planRecordId, m.loaded]).toEqual([true, '8', true]);
   });
 
-  type HostCase = [string, Parameters<WorkspaceHarness['host']['answer']>[1], string];
+  type HostCase = [string, Parameters<WorkspaceHarness['host']['answer']>[1], string, string];
   it.each<HostCase>([
-    ['never answers', { never: true }, ''],
-    ['answers nothing', { result: null }, ''],
-    ['answers with an error', { error: { code: 'notImplemented', message: 'x' } }, ''],
-    ['answers an empty id', { result: '{"plan_record_id":""}' }, ''],
-    ['answers a list', { result: '["8"]' }, ''],
-    ['answers a numeric id', { result: '{"plan_record_id":8}' }, '8'],
-  ])('a host that %s: the page counts as opened by the host all the same', async (_name, answer, id) => {
+    ['never answers', { never: true }, '', 'loading'],
+    ['answers nothing', { result: null }, '', 'loading'],
+    ['answers with an error', { error: { code: 'notImplemented', message: 'x' } }, '', 'loading'],
+    ['answers an empty id', { result: '{"plan_record_id":""}' }, '', 'loading'],
+    ['answers a list', { result: '["8"]' }, '', 'loading'],
+    ['answers a numeric id', { result: '{"plan_record_id":8}' }, '8', 'loaded'],
+  ])('a host that %s: the page counts as opened by the host all the same', async (_name, answer, id, state) => {
     h.host.answer('getPlanRecordId', answer);
     h.answer(TASK_LIST, FakeTransport.ok(RECORD));
     const m = model();
@@ -281,6 +379,7 @@ describe('the record id from the host', () => {
     expect(m.openedFromHost).toBe(true);
     expect(m.planRecordId).toBe(id);
     expect(h.requests().length).toBe(id === '' ? 0 : 1);
+    await vi.waitFor(() => expect(m.loadState).toBe(state));
   });
 
   it('a page given a record id does not ask the host and is not the host\'s', async () => {
@@ -366,7 +465,7 @@ describe('the record actions', () => {
     await m.abortPlanRecord();
     await m.delayPlanRecord('3');
     const fromHost = model();
-    fromHost.loaded = true;
+    fromHost.loadState = 'loaded';
     await fromHost.cancelPlanRecord();
     expect(h.requests()).toEqual([]);
   });
@@ -421,7 +520,9 @@ describe('links and the host', () => {
   it.each<LinkCase>([
     ['调查表', 'pushAskTableDetail'],
     ['健康调查表', 'pushAskTableDetail'],
+    ['健康问卷', 'pushAskTableDetail'],
     ['科普资料', 'pushScienceArticleDetail'],
+    ['科普文章', 'pushScienceArticleDetail'],
     ['用药提醒', null],
     ['6', null],
   ])('an item of type %j opens %s', async (type, method) => {

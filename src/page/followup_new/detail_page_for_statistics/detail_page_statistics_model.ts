@@ -12,7 +12,16 @@ import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
-import { MissionItemModel, PlanMissionItemModel, addServiceItems, hostLinkUrl, storedItemList } from '../followup_edit/edit_followup_view_model';
+import {
+  MissionItemModel,
+  PlanMissionItemModel,
+  addServiceItems,
+  ensureFieldsMap,
+  hostLinkUrl,
+  planDictionariesMissing,
+  storedItemList,
+  type EnsureDictionaries,
+} from '../followup_edit/edit_followup_view_model';
 import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
@@ -54,17 +63,44 @@ export class RemindListModel {
   /** Key of the time unit (`unitTypeList`). */
   unitType = '';
   unitValue = '';
+  /** The service's own stage label ("出院后"), for when the dictionaries are not there. */
+  planTypeStr = '';
+  /** The service's own name of the unit ("月"), for when the dictionaries are not there. */
+  unitTypeStr = '';
   missions: PlanMissionItemModel[] = [];
 
-  /** "3天": the number of units and the unit's name, "天" when the dictionary lacks it. */
-  get unitStr(): string {
+  /**
+   * The unit's name: the dictionary's, else the service's own; "天" for a unit a loaded
+   * dictionary lacks. Null while neither can name it (the dictionary did not load).
+   */
+  get unitName(): string | null {
     const unit = AppManager.instance.unitTypeList.find((e) => e.key === this.unitType)?.value;
-    return this.unitValue + (unit ? unit : '天');
+    if (unit) return unit;
+    if (this.unitTypeStr !== '') return this.unitTypeStr;
+    return AppManager.instance.unitTypeList.length === 0 ? null : '天';
+  }
+
+  /** "出院后": the base event's title and "后", or the service's own stage label; null while neither is known. */
+  get stageLabel(): string | null {
+    const title = AppManager.instance.planTypeConfigTitle(this.planType);
+    if (title !== '') return `${title}后`;
+    if (this.planTypeStr !== '') return this.planTypeStr.endsWith('后') ? this.planTypeStr : `${this.planTypeStr}后`;
+    return AppManager.instance.planTypeConfigList.length === 0 ? null : '后';
+  }
+
+  /** Whether the reminder's time can be named without guessing. */
+  get hasTimeLabels(): boolean {
+    return this.unitName !== null && this.stageLabel !== null;
+  }
+
+  /** "3天". */
+  get unitStr(): string {
+    return this.unitValue + (this.unitName ?? '');
   }
 
   /** "出院后3天". */
   get planDateStr(): string {
-    return `${AppManager.instance.planTypeConfigTitle(this.planType)}后${this.unitStr}`;
+    return `${this.stageLabel ?? ''}${this.unitStr}`;
   }
 }
 
@@ -90,9 +126,22 @@ export class StatisticsDetailItem {
   /** The title of the base-time type of the record's reminders, pending ones first. */
   get planType(): string {
     const first = this.unremindList[0] ?? this.remindedList[0];
-    return AppManager.instance.planTypeConfigTitle(first?.planType ?? '');
+    const title = AppManager.instance.planTypeConfigTitle(first?.planType ?? '');
+    if (title !== '' || first === undefined) return title;
+    return first.planTypeStr.replace(/后$/, '');
+  }
+
+  /** Every reminder's time can be named. */
+  get hasTimeLabels(): boolean {
+    return this.unremindList.every((r) => r.hasTimeLabels) && this.remindedList.every((r) => r.hasTimeLabels);
   }
 }
+
+/**
+ * Where the record stands: 'loading' until a load has succeeded or failed (also while
+ * there is no record id to load); nothing is shown as the record's until 'loaded'.
+ */
+export type RecordLoadState = 'loading' | 'failed' | 'loaded';
 
 const TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
 
@@ -114,13 +163,15 @@ function labelledTitle(item: JsonMap): string | null {
   return title === null ? null : titleWithoutLabel(title);
 }
 
-function parseReminder(entry: JsonMap, dateKey: string): RemindListModel {
+function parseReminder(entry: JsonMap, dateKey: string, recordStageLabel: string): RemindListModel {
   const r = new RemindListModel();
   const parts = textOf(entry[dateKey]).split('-');
   if (parts.length >= 3) r.dateText = `${parts[0]}年${parts[1]}月${parts[2]}日`;
   r.unitValue = textOf(entry.unit_value);
   r.planType = textOf(entry.plan_type);
   r.unitType = textOf(entry.unit_type);
+  r.planTypeStr = textOf(entry.plan_type_str) || recordStageLabel;
+  r.unitTypeStr = textOf(entry.unit_type_str);
   addServiceItems(r.missions, storedItemList(entry.item) ?? [], { title: labelledTitle, skipNonMaps: true });
   return r;
 }
@@ -131,8 +182,8 @@ export class FollowUpDetailStatisticsPageModel {
   detailItem = new StatisticsDetailItem();
   /** The page was opened by the host (without a record id): leaving it hands control back to the host. */
   openedFromHost = false;
-  /** A load has succeeded: only then are the record's actions offered. */
-  loaded = false;
+  /** A load has succeeded: only then are the record's status and actions shown. */
+  loadState: RecordLoadState = 'loading';
   subscription: EventSubscription | null = null;
   refreshCallback: (() => void) | null = null;
   successCallback: (() => void) | null = null;
@@ -144,14 +195,26 @@ export class FollowUpDetailStatisticsPageModel {
   constructor(
     private readonly api: DetailApi = Api,
     private readonly host: DetailHost = hostBridge,
+    private readonly ensureFields: EnsureDictionaries = ensureFieldsMap,
   ) {}
+
+  get loaded(): boolean {
+    return this.loadState === 'loaded';
+  }
+
+  /** A first load that did not succeed (the record or its labels); a later one keeps the record shown. */
+  private loadFailed(): void {
+    if (this.loadState === 'loaded') return;
+    this.loadState = 'failed';
+    this.refreshCallback?.();
+  }
 
   init(): void {
     this.currentStatus = statusList[1]!;
     this.planRecordId = '';
     this.detailItem = new StatisticsDetailItem();
     this.openedFromHost = false;
-    this.loaded = false;
+    this.loadState = 'loading';
     this.subscription?.cancel();
     this.subscription = QVEventBus.eventBus.on(GetPropertiesEvent, () => void this.initData());
   }
@@ -174,8 +237,17 @@ export class FollowUpDetailStatisticsPageModel {
     this.openedFromHost = true;
     const answer = await askHost(this.host, 'getPlanRecordId');
     if (this.disposed || answer === null) return;
+    // A host that names no record leaves the page without one (and without a status).
     this.planRecordId = textOf(mapOf(decodeJson(answer)).plan_record_id);
     await this.initData();
+  }
+
+  /** The failure view's retry. */
+  retry(): Promise<void> {
+    if (this.loadState !== 'failed') return Promise.resolve();
+    this.loadState = 'loading';
+    this.refreshCallback?.();
+    return this.initData();
   }
 
   async initData(): Promise<void> {
@@ -184,7 +256,8 @@ export class FollowUpDetailStatisticsPageModel {
     const seq = ++this.loadSeq;
     const r = await this.api.requestFollowUpHealthPlan(this.planRecordId);
     // Only the answer of the latest load counts, and none after the page has gone.
-    if (this.disposed || seq !== this.loadSeq || !r.isSuccess || !isMap(r.data)) return;
+    if (this.disposed || seq !== this.loadSeq) return;
+    if (!r.isSuccess || !isMap(r.data)) return this.loadFailed();
     const data = r.data;
     const item = new StatisticsDetailItem();
     item.sendTime = formatEpochSeconds(textOf(data.send_time), TIME_PATTERN);
@@ -202,20 +275,29 @@ export class FollowUpDetailStatisticsPageModel {
     item.planId = textOf(data.plan_id);
     item.unremindList = this._parseParams(RemindType.unremind, data);
     item.remindedList = this._parseParams(RemindType.reminded, data);
+    // The reminders' times are named by the dictionaries: ask for them again when they
+    // did not come, and never show a unit or base event that was guessed.
+    if (planDictionariesMissing()) {
+      await this.ensureFields();
+      if (this.disposed || seq !== this.loadSeq) return;
+    }
+    if (!item.hasTimeLabels) return this.loadFailed();
     this.detailItem = item;
     this.currentStatus = status;
-    this.loaded = true;
+    this.loadState = 'loaded';
     this.refreshCallback?.();
   }
 
   _parseParams(type: RemindType, data: unknown): RemindListModel[] {
     const listKey = type === RemindType.unremind ? 'unremind' : 'reminded';
     const dateKey = type === RemindType.unremind ? 'remind_time' : 'execute_time';
-    const section = mapOf(data)[listKey];
+    const record = mapOf(data);
+    const section = record[listKey];
     if (!isMap(section) || Object.keys(section).length === 0) return [];
+    const stageLabel = textOf(record.plan_type_str);
     return listOf(section.list)
       .filter(isMap)
-      .map((entry) => parseReminder(entry, dateKey));
+      .map((entry) => parseReminder(entry, dateKey, stageLabel));
   }
 
   getStatus(code: string): StatusItem {
@@ -278,13 +360,17 @@ export class FollowUpDetailStatisticsPageModel {
     }
   }
 
-  /** Opens a questionnaire or an article in the host; other items are not links. */
+  /**
+   * Opens a questionnaire or an article in the host; other items are not links. Classic
+   * plans name the same two kinds "健康问卷" and "科普文章".
+   */
   tapLink(item: MissionItemModel): void {
-    const method = item.type.includes('调查表')
-      ? 'pushAskTableDetail'
-      : item.type.includes('科普资料')
-        ? 'pushScienceArticleDetail'
-        : null;
+    const method =
+      item.type.includes('调查表') || item.type.includes('健康问卷')
+        ? 'pushAskTableDetail'
+        : item.type.includes('科普资料') || item.type.includes('科普文章')
+          ? 'pushScienceArticleDetail'
+          : null;
     const url = hostLinkUrl(item.url ?? '');
     if (method === null || url === undefined) return;
     tellHost(this.host, method, {

@@ -168,6 +168,30 @@ describe('the sent records model', () => {
     expect(sendList.calls).toHaveLength(3);
   });
 
+  type ChipAnswerCase = [string, ResultData, 'failed' | 'loaded'];
+  it.each<ChipAnswerCase>([
+    ['a failed answer', failed(), 'failed'],
+    ['a success whose data is an empty list', ok([]), 'failed'],
+    ['a success whose data is a list of rows', ok([row('99')]), 'failed'],
+    ['a success whose data is a text', ok('1'), 'failed'],
+    ['a success whose data is a number', ok(0), 'failed'],
+    ['a success whose data is null', ok(null), 'failed'],
+    ['a page 1 without "currentpage"', ok({ list: [] }), 'loaded'],
+    ['a page 1 whose "currentpage" is no text', ok({ currentpage: ['1'], list: [] }), 'loaded'],
+  ])('a chip change answered with %s never keeps the other status\'s rows', async (_name, answer, state) => {
+    await withTwoPages();
+    model.tabIndexChange(3);
+    await sendList.last.answer(answer);
+    expect([model.currentStatus.code, recordIds(), model.loadState]).toEqual(['3', [], state]);
+  });
+
+  it('a chip change answered without "currentpage" shows the new status\'s rows alone', async () => {
+    await withTwoPages();
+    model.tabIndexChange(3);
+    await sendList.last.answer(ok({ list: [row('77', '3')] }));
+    expect(recordIds()).toEqual(['77']);
+  });
+
   it('a chip change that fails shows the failure, not the rows of the other status', async () => {
     await withTwoPages();
     model.tabIndexChange(3);

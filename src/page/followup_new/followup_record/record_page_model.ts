@@ -1,7 +1,7 @@
 // The sent follow-up records: the plan records the doctor has sent, by record status,
 // page by page.
 import { Api } from '../../../network/api';
-import { listOf, mapOf, textOf } from '../../../network/json_read';
+import { isMap, listOf, mapOf, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import {
@@ -104,13 +104,16 @@ export class FollowUpRecordPageModel {
     const result: ResultData = await this.api.requestSendList(code, page);
     if (!this.paging.isCurrent(ticket)) return;
     this.paging.end(ticket);
-    const isSuccess = result.isSuccess && result.data !== null && result.data !== undefined;
+    // A success whose data is not a map carries no page: it is a failed load.
+    const isSuccess = result.isSuccess && isMap(result.data);
     if (!isSuccess) {
       opts.failCallback?.();
       if (ticket.isRefresh) this.restoreAfterFailedRefresh(code);
     } else {
       const data = mapOf(result.data);
-      if (textOf(data.currentpage) === '1') this.records = [];
+      // Page 1 replaces the rows, whatever its "currentpage" says: rows of the status
+      // shown before (a chip change) never stay under the new one.
+      if (ticket.isRefresh || textOf(data.currentpage) === '1') this.records = [];
       const list = listOf(data.list);
       if (list.length === 0) opts.failCallback?.();
       else this.records = this.records.concat(list.map((e) => PatientItemModel.fromJson(e, this.format)));
