@@ -12,7 +12,7 @@ export interface ModuleSnapshot {
   dictionaries: Record<'planTypeList' | 'planTypeConfigList' | 'unitTypeList' | 'itemTypeList' | 'remindTimeDict', [string, string][]>;
 }
 
-export function moduleSnapshot(): ModuleSnapshot {
+function moduleSnapshot(): ModuleSnapshot {
   const m = AppManager.instance;
   const pairs = (l: { key: string; value: string }[]): [string, string][] => l.map((e) => [e.key, e.value]);
   return {

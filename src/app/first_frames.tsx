@@ -26,7 +26,7 @@ const PUSHED_ONLY = new Set([
 ]);
 
 /** The routes a host may open the module on; '' stands for an address without a route (and "/"). */
-export const FIRST_FRAME_ROUTES: readonly string[] = ['', ...ROUTE_TABLE.map(([name]) => name).filter((n) => n !== '/' && !PUSHED_ONLY.has(n))];
+const FIRST_FRAME_ROUTES: readonly string[] = ['', ...ROUTE_TABLE.map(([name]) => name).filter((n) => n !== '/' && !PUSHED_ONLY.has(n))];
 
 export interface FirstFrame {
   /** '' for an address without a route. */

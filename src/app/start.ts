@@ -10,7 +10,7 @@ import { settings, settingsProblems, type SettingProblem } from '../platform/set
 import { installDevDiagnostics } from './diagnostics';
 import { installStartupReport } from './startup_report';
 
-export interface StartOptions {
+interface StartOptions {
   printOutput?: PrintSink;
   /** Tests: the settings problems to start with, in place of the bundle's own. */
   settingsProblems?: readonly SettingProblem[];

@@ -44,7 +44,7 @@ async function get(name: string, path: string, map: ParamMap): Promise<ResultDat
   return r;
 }
 
-export interface PlanListOptions {
+interface PlanListOptions {
   all?: Opt;
   approved?: Opt;
   keyword?: Opt;
@@ -58,7 +58,7 @@ export interface PlanSaveOptions {
   message?: Opt;
 }
 
-export interface PlanSendOptions {
+interface PlanSendOptions {
   remindTimeType?: Opt;
   isRemindMe?: Opt;
   isAll?: Opt;

@@ -12,7 +12,7 @@ import { ResponseInterceptors } from './response_interceptors';
 import { ResultData } from './result_data';
 import { textForm } from './text_form';
 
-export const HTTP_TIMEOUT_MS = 60000;
+const HTTP_TIMEOUT_MS = 60000;
 
 export type ParamMap = Record<string, unknown>;
 

@@ -4,9 +4,9 @@ import type { PickerStyle } from './picker_style';
 import { WheelSettleContext } from './wheel';
 import { SAFE_AREA_BOTTOM } from '../page/tool/safe_area';
 
-export const PICKER_BARRIER = 'rgba(0, 0, 0, 0.54)';
-export const PICKER_OPEN_MS = 250;
-export const PICKER_CLOSE_MS = 200;
+const PICKER_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const PICKER_OPEN_MS = 250;
+const PICKER_CLOSE_MS = 200;
 
 /**
  * The panel shared by the pickers: the title bar (cancel, title, confirm)

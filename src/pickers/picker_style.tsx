@@ -21,7 +21,7 @@ export const PICKER_BLUE = '#1E6FFF';
 const UNSELECTED = 'rgba(0, 0, 0, 0.54)';
 
 /** What a style can be made with: any of its settings, none required. */
-export type PickerStyleInit = Partial<
+type PickerStyleInit = Partial<
   Pick<
     PickerStyle,
     | 'context'

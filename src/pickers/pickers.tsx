@@ -7,7 +7,7 @@ import { DatePickerModel, boundsProblem } from './date_picker_model';
 import { DateItemModel, DateMode, DateType, PDuration, Suffix } from './time_models';
 
 /** A list entry shown by its display text (`value`). */
-export interface PickerItem {
+interface PickerItem {
   readonly key: string;
   readonly value: string;
 }
@@ -103,14 +103,14 @@ function DatePickerView(props: {
   );
 }
 
-export interface SinglePickerOptions<T extends PickerItem> {
+interface SinglePickerOptions<T extends PickerItem> {
   data: readonly T[];
   onConfirm?: (item: T, index: number) => void;
   pickerStyle?: PickerStyle;
   selectData?: T | null;
 }
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   maxDate: PDuration;
   minDate: PDuration;
   onConfirm?: (value: PDuration) => void;

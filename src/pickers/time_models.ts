@@ -38,7 +38,7 @@ export enum DateMode {
 }
 
 /** Each mode's label, a text of the column letters it shows. */
-export const DATE_MODE_LABELS: Readonly<Record<DateMode, string>> = {
+const DATE_MODE_LABELS: Readonly<Record<DateMode, string>> = {
   [DateMode.YMDHMS]: '年月日时分秒',
   [DateMode.YMDHM]: '年月日时分',
   [DateMode.YMDH]: '年月日时',
@@ -225,7 +225,7 @@ export class Suffix {
 }
 
 /** Gregorian leap years: divisible by 4 and not by 100, or divisible by 400. */
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 

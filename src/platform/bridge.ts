@@ -23,9 +23,9 @@ export class HostBridgeError extends Error {
 
 export type HostArgs = Record<string, unknown>;
 /** Handles one call from the host; its outcome is not part of the reply. */
-export type HostCallHandler = (method: string, args: HostArgs | null) => void;
+type HostCallHandler = (method: string, args: HostArgs | null) => void;
 /** The Android back button: true when a page was popped, false when the module closes. */
-export type BackPressedHandler = () => boolean;
+type BackPressedHandler = () => boolean;
 
 function isPlainMap(v: unknown): v is HostArgs {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -1,7 +1,7 @@
 // Local time for diagnostics and for the screens' date texts. Tests replace the source
 // of "now" with a fixed clock.
 
-export interface ClockReading {
+interface ClockReading {
   date: Date;
   /** Microseconds within the current millisecond, 0..999. */
   micros: number;

@@ -13,7 +13,7 @@ export interface HttpResponse {
   url: string;
 }
 
-export type HttpErrorKind =
+type HttpErrorKind =
   /** The exchange did not finish within the time-out. */
   | 'timeout'
   /** The status check refused the response; `response` is set. */
@@ -45,11 +45,11 @@ export interface HttpRequest {
   followRedirects: boolean;
 }
 
-export type ResponseInterceptor = (response: HttpResponse, request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+type ResponseInterceptor = (response: HttpResponse, request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-export interface HttpClientOptions {
+interface HttpClientOptions {
   baseUrl: string;
   timeoutMs: number;
   fetch?: FetchLike;

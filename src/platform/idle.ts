@@ -8,7 +8,7 @@ type IdleWindow = Window & {
 };
 
 /** Longest wait for an idle moment: a page that is never idle still gets the work done. */
-export const IDLE_TIMEOUT_MS = 2000;
+const IDLE_TIMEOUT_MS = 2000;
 /** Without idle callbacks: the pause after the next drawn frame. */
 export const IDLE_FALLBACK_MS = 50;
 

@@ -16,9 +16,9 @@ import type { WorkerLog, WorkerReply, WorkerRequest } from './sqlite_worker';
 export type { SqlParam, SqlRow } from './sqlite_statements';
 
 /** Where the module's database files live, under whichever storage serves. */
-export type SqliteStorage = 'opfs-sahpool' | 'kvvfs' | 'memory';
+type SqliteStorage = 'opfs-sahpool' | 'kvvfs' | 'memory';
 
-export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
 
 /** One open database. Every value reaches SQLite as a bound parameter. */
 export interface SqlDatabase {
@@ -37,7 +37,7 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
-export interface OpenDatabaseOptions {
+interface OpenDatabaseOptions {
   /** The user version the caller works with; 1 or more. */
   readonly version: number;
   /** Runs, inside the opening transaction, when the file is new (version 0). */

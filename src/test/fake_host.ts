@@ -3,19 +3,19 @@
 // never answers from inside the module's own post).
 import { CHANNEL, hostBridge, type HostBridge } from '../platform/bridge';
 
-export type FakeAnswer =
+type FakeAnswer =
   | { result: string | null }
   | { error: { code: string; message: string } }
   /** Never answered: the module must not wait for it. */
   | { never: true };
 
-export interface RecordedCall {
+interface RecordedCall {
   id: number;
   method: string;
   args: Record<string, unknown> | null;
 }
 
-export interface RecordedPlatformMessage {
+interface RecordedPlatformMessage {
   action: string;
   payload: Record<string, unknown>;
 }

@@ -1,7 +1,7 @@
 // What the follow-up service hands out, for the tests of the workspace screens: its
 // field dictionaries (as the start-up request answers them) and pages of plans.
 
-export interface DictionaryEntry {
+interface DictionaryEntry {
   key: string;
   value: string;
 }

@@ -10,7 +10,7 @@ import { ResultData } from '../network/result_data';
 import type { HostArgs } from '../platform/bridge';
 import { FakeTransport, flushAnswers, servicePath, type CoreHarness, type FakeReply } from './harness';
 
-export interface Held<Q, A> {
+interface Held<Q, A> {
   readonly question: Q;
   answered: boolean;
   /** Gives the answer and lets the caller's continuation (and a redraw) run before the test looks. */
@@ -56,7 +56,7 @@ export class HeldAnswers<Q, A> {
   }
 }
 
-export interface PendingRequest {
+interface PendingRequest {
   /** The service path, e.g. "followup/doctor-plan-list". */
   path: string;
   /** The decrypted parameter JSON exactly as sent. */
@@ -106,7 +106,7 @@ export class HeldService extends HeldAnswers<PendingRequest, FakeReply> {
   }
 }
 
-export interface PendingCall<A extends unknown[], R = ResultData> {
+interface PendingCall<A extends unknown[], R = ResultData> {
   args: A;
   answer(result: R): Promise<void>;
 }
@@ -129,7 +129,7 @@ export class PendingCalls<A extends unknown[], R = ResultData> extends HeldAnswe
   }
 }
 
-export interface HeldHostCall {
+interface HeldHostCall {
   method: string;
   args: HostArgs | null | undefined;
   answer: (text: string | null) => Promise<void>;

@@ -17,7 +17,7 @@ export interface WorkspaceHarness extends CoreHarness {
   requests(): [string, string][];
 }
 
-export interface WorkspaceOptions {
+interface WorkspaceOptions {
   /** Default "LK"; set once the start-up request has gone, as the host's properties come after it. */
   loginKey?: string;
   /** What the start-up request answers; null: it fails and the dictionaries stay empty. */

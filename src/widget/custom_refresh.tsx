@@ -6,10 +6,10 @@ export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' |
 /** Status of the load-more footer. */
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
-export const REFRESH_HEADER_HEIGHT = 60;
-export const REFRESH_FOOTER_HEIGHT = 60;
+const REFRESH_HEADER_HEIGHT = 60;
+const REFRESH_FOOTER_HEIGHT = 60;
 /** How long "刷新成功..." or "刷新失败..." stays before the header folds away. */
-export const REFRESH_OUTCOME_MS = 600;
+const REFRESH_OUTCOME_MS = 600;
 /** The finger moves this many px for one px of header. */
 const DRAG_RATIO = 2;
 const SETTLE_MS = 200;

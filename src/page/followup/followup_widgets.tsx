@@ -7,8 +7,8 @@ import { argbToCss } from '../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
 
-export const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
-export const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
+const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
+const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
 
 /** What the send-record screens' retry says where a first page failed. */
 export const LOAD_RETRY_TEXT = '加载失败，点击重试';
@@ -85,9 +85,9 @@ export function StatusPill({ text, colors }: { text: string; colors: readonly [n
   );
 }
 
-export const ITEM_LEFT_IMAGE = 'images/followup/followup_item_left_view.png';
-export const CLOCK_IMAGE = 'images/followup/followup_plan_clock.png';
-export const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
+const ITEM_LEFT_IMAGE = 'images/followup/followup_item_left_view.png';
+const CLOCK_IMAGE = 'images/followup/followup_plan_clock.png';
+const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
 export const CLASSIC_BLUE = '#1E6FFF';
 
 export const classicCard: CSSProperties = {

@@ -6,7 +6,7 @@ import { navigator, useRouteSettings } from '../../platform/navigator';
 import type { RefreshController } from '../../widget/custom_refresh';
 import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
 
-export interface DisposableModel {
+interface DisposableModel {
   /** The page has gone: from now on answers under way change nothing and call nothing. */
   dispose(): void;
 }

@@ -1,6 +1,6 @@
 import { type Exact } from './exact';
 
-export interface CalculatorInput<K extends string> {
+interface CalculatorInput<K extends string> {
   /** The letter the formula uses for this input. */
   readonly key: K;
   readonly label: string;
@@ -9,7 +9,7 @@ export interface CalculatorInput<K extends string> {
   readonly unit?: string;
 }
 
-export interface CalculatorChoice {
+interface CalculatorChoice {
   readonly title: string;
   readonly options: readonly string[];
   /** Close the keyboard when an option is chosen. */

@@ -132,17 +132,13 @@ export function dec(text: string): Exact {
   return value;
 }
 
-export function isZero(value: Exact): boolean {
-  return value.isZero();
-}
-
 /** Exact quotient, or null when the divisor is zero (the page then shows "-"). */
 export function quotient(dividend: Exact, divisor: Exact): Exact | null {
   return divisor.isZero() ? null : dividend.div(divisor);
 }
 
 /** Fraction digits shown for a value whose decimal expansion does not end. */
-export const RESULT_FRACTION_DIGITS = 10;
+const RESULT_FRACTION_DIGITS = 10;
 
 /**
  * How often `prime` divides `value` (value > 0), and what is left. Divides by

@@ -18,7 +18,7 @@ import {
 export type { CalculatorDefinition } from './calculator_definition';
 
 /** Moves the focus off every field, which closes the soft keyboard. */
-export function endEdit(): void {
+function endEdit(): void {
   hideKeyboard();
 }
 

@@ -8,7 +8,7 @@ import { QVScaffold, assetUrl } from '../tool/tool_widgets';
 import { warmUpSearchHistory } from '../tool/utils_db';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
 
-export const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
+const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
 export const HIGHLIGHT_BLUE = '#3880E7';
 
 const GROUP_HEADER_HEIGHT = 30;

@@ -10,13 +10,13 @@ import { RXUtils } from '../tool/rx_utils';
 import { assetUrl } from '../tool/tool_widgets';
 import { matchFormulas } from './formula_search';
 
-export const HISTORY_IMAGE = 'images/icon_search_history.png';
-export const DELETE_IMAGE = 'images/icon_search_delete.png';
-export const CLEAR_IMAGE = 'images/icon_search_history_clear.png';
-export const EMPTY_IMAGE = 'images/ic_empty_img.png';
+const HISTORY_IMAGE = 'images/icon_search_history.png';
+const DELETE_IMAGE = 'images/icon_search_delete.png';
+const CLEAR_IMAGE = 'images/icon_search_history_clear.png';
+const EMPTY_IMAGE = 'images/ic_empty_img.png';
 const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
 
-export const MAX_SEARCH_LENGTH = 10;
+const MAX_SEARCH_LENGTH = 10;
 const TEXT_COLOR = '#333333';
 const HIGHLIGHT_COLOR = '#3880E7';
 

@@ -4,17 +4,17 @@ import { navigator, useRouteSettings } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
 import { formulaSegments } from '../tool/typeset';
 
-export const REFERENCE_SECTION = '参考文献';
+const REFERENCE_SECTION = '参考文献';
 const FORMULA_SECTION = '计算公式';
 const LINK_BLUE = '#3880E7';
 
 /** One section card: its title and its lines (texts, or reference maps under "参考文献"). */
-export interface IntroductionPageItem {
+interface IntroductionPageItem {
   readonly title: string;
   readonly lines: readonly (string | FormulaReference)[];
 }
 
-export function initItem(title: string, lines: readonly (string | FormulaReference)[]): IntroductionPageItem {
+function initItem(title: string, lines: readonly (string | FormulaReference)[]): IntroductionPageItem {
   return { title, lines };
 }
 

@@ -6,7 +6,7 @@ import { QVScaffold } from '../tool/tool_widgets';
 /** How long a page may take before the hint says it did not load. */
 export const LOAD_TIMEOUT_MS = 15_000;
 
-export interface WebViewArguments {
+interface WebViewArguments {
   readonly title: string;
   readonly url: string;
 }

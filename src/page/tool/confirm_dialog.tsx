@@ -7,7 +7,7 @@ export enum ConfirmResult {
   cancel = 'cancel',
 }
 
-export interface DialogAction {
+interface DialogAction {
   readonly label: string;
   readonly result: ConfirmResult;
   /** The label's colour; the alert's own blue when absent. */
@@ -106,7 +106,7 @@ async function showAlert(
   return result === ConfirmResult.ok ? ConfirmResult.ok : ConfirmResult.cancel;
 }
 
-export interface ConfirmDialogOptions {
+interface ConfirmDialogOptions {
   confirmLabel: string;
   title: string;
   message?: string;

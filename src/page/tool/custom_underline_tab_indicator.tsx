@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useRef, useState, type CSSProperties } from 're
 import { qv } from './qv_ui_extension';
 
 /** A line's colour (32-bit ARGB) and width. */
-export interface BorderSide {
+interface BorderSide {
   readonly color: number;
   readonly width: number;
 }
@@ -14,14 +14,14 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
-export interface Rect {
+interface Rect {
   readonly left: number;
   readonly top: number;
   readonly width: number;
   readonly height: number;
 }
 
-export interface LineSegment {
+interface LineSegment {
   readonly x1: number;
   readonly y1: number;
   readonly x2: number;

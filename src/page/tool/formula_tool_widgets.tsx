@@ -12,7 +12,7 @@ import { fitUnitText } from './unit_fit';
 export { inputValueOf };
 
 /** A value that a control can watch without its page redrawing. */
-export class Observable<T> {
+class Observable<T> {
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -74,12 +74,12 @@ export interface InputCalculateWidgetProps {
 const numberFormatter = new UsNumberTextInputFormatter(INPUT_MAX_FRACTION_DIGITS);
 
 /** The label box's width and the room it leaves before the field. */
-export const LABEL_WIDTH = 90;
+const LABEL_WIDTH = 90;
 const LABEL_GAP = 4;
 const LABEL_FONT_SIZE = 15;
 /** What one line of a label may hold, in em of its type size. */
 export const LABEL_LINE_EM = (LABEL_WIDTH - LABEL_GAP) / LABEL_FONT_SIZE;
-export const UNIT_WIDTH = 60;
+const UNIT_WIDTH = 60;
 export const UNIT_FONT_SIZE = 14;
 
 /**
@@ -226,7 +226,7 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
 // Single-choice list
 
 /** One option row: its check mark is the only thing redrawn when it changes. */
-export class SelectWidgetItem {
+class SelectWidgetItem {
   readonly selected = new Observable(false);
 
   constructor(

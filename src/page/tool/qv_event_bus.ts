@@ -3,7 +3,7 @@
 import mitt, { type Emitter } from 'mitt';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventClass<T> = abstract new (...args: any[]) => T;
+type EventClass<T> = abstract new (...args: any[]) => T;
 
 export interface EventSubscription {
   cancel(): void;

@@ -5,9 +5,9 @@ import { dragBelongsToContent } from '../../widget/owns_drag';
 import { SAFE_AREA_BOTTOM } from './safe_area';
 
 /** Opening and closing each take this long. */
-export const SHEET_DURATION = 200;
+const SHEET_DURATION = 200;
 /** A release faster than this (px/s, downwards) closes the sheet from anywhere. */
-export const SHEET_FLING_VELOCITY = 700;
+const SHEET_FLING_VELOCITY = 700;
 const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 /**
@@ -20,7 +20,7 @@ export function sheetValueAfterDrag(value: number, deltaY: number, height: numbe
   return Math.min(1, Math.max(0, value - deltaY / height));
 }
 
-export type SheetSettle = 'close' | 'open';
+type SheetSettle = 'close' | 'open';
 
 /**
  * What a released drag does: a downward fling faster than 700 px/s closes;
@@ -42,7 +42,7 @@ function prefersNoMotion(): boolean {
   }
 }
 
-export interface Sample {
+interface Sample {
   y: number;
   t: number;
 }

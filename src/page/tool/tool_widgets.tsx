@@ -9,7 +9,7 @@ export function assetUrl(path: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 }
 
-export const BACK_IMAGE = 'images/icon_appbar_back.png';
+const BACK_IMAGE = 'images/icon_appbar_back.png';
 
 /** Toolbar height of the platform's app bar, in plain points. */
 export const APP_BAR_HEIGHT = 56;

@@ -20,7 +20,7 @@ function isWide(ch: string): boolean {
 }
 
 /** Estimated advance of one character, in em. */
-export function charWidthEm(ch: string): number {
+function charWidthEm(ch: string): number {
   if (isWide(ch)) return 1;
   if (/[A-Z]/.test(ch)) return ch === 'M' || ch === 'W' ? 0.85 : 0.72;
   if (/[mw]/.test(ch)) return 0.83;

@@ -6,8 +6,8 @@ import { checkIdentifier, openDatabase, type SqlDatabase } from '../../platform/
 const MAX_ROWS = 10;
 
 /** The file and the table of the formula search history. */
-export const SEARCH_HISTORY_DB = 'tarrow.db';
-export const SEARCH_HISTORY_TABLE = 'searche_history';
+const SEARCH_HISTORY_DB = 'tarrow.db';
+const SEARCH_HISTORY_TABLE = 'searche_history';
 
 function errorLine(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -16,7 +16,7 @@ import {
 } from '../followup_plan_detail/followup_plan_detail_view_model';
 
 /** Base-time types; the index is the plan type sent. */
-export const _followupPlanTypeList: readonly string[] = [
+const _followupPlanTypeList: readonly string[] = [
   '出院时间',
   '末次月经时间',
   '用药时间',
@@ -27,10 +27,10 @@ export const _followupPlanTypeList: readonly string[] = [
 ];
 
 /** Mission types; the index plus 1 is the mission type sent. */
-export const _projectTypeList: readonly string[] = ['用药提醒', '手术提醒', '换药提醒', '复诊提醒', '科普文章', '健康问卷'];
+const _projectTypeList: readonly string[] = ['用药提醒', '手术提醒', '换药提醒', '复诊提醒', '科普文章', '健康问卷'];
 
 /** Time units on the wheel; the index is the unit type sent. */
-export const _timeTypeList: readonly string[] = ['天', '周', '月'];
+const _timeTypeList: readonly string[] = ['天', '周', '月'];
 
 /**
  * Years have no row on the wheel, but a plan loaded for editing can carry them; the
@@ -82,15 +82,15 @@ export enum BottomModalViewType {
 }
 
 /** Rows of the number wheel: 1 to 100. */
-export const TIME_NUMBER_ROWS = 100;
+const TIME_NUMBER_ROWS = 100;
 
 /** The host methods the editor calls. */
-export interface EditorHost {
+interface EditorHost {
   invokeMethod(method: string, args?: Record<string, unknown> | null): Promise<string | null>;
 }
 
 /** The requests the editor makes. */
-export interface EditorApi {
+interface EditorApi {
   requestFollowUpPlanSubmit(title: string | null, planType: number | null, task: unknown): Promise<ResultData>;
   requestFollowUpPlanEdit(planId: string | null, title: string | null, planType: number | null, task: unknown): Promise<ResultData>;
 }
@@ -113,7 +113,7 @@ export function loadedMissionTitle(mission: Pick<FollowupPlanDetailMissionItem, 
 }
 
 /** One content item. */
-export class MissionItemModel {
+class MissionItemModel {
   constructor(
     public title: string,
     public url = '',
@@ -295,14 +295,14 @@ export class BottomModalViewModel {
   }
 }
 
-export interface RequestItem {
+interface RequestItem {
   type: number;
   title: string;
   questionnaire_id?: string;
   url?: string;
 }
 
-export interface RequestTask {
+interface RequestTask {
   unit_type: number;
   unit_value: number;
   item: RequestItem[];

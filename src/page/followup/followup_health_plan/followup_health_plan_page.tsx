@@ -8,7 +8,7 @@ import { RightArrow, StatusPill } from '../followup_widgets';
 import { FollowupHealthPlanViewModel, type RemindItemModel, type RemindListModel } from './followup_health_plan_view_model';
 
 const BLUE = '#1E6FFF';
-export const HEALTH_PLAN_LOAD_FAILED_TEXT = '健康计划加载失败';
+const HEALTH_PLAN_LOAD_FAILED_TEXT = '健康计划加载失败';
 
 const styles = {
   page: { minHeight: '100%', display: 'flex', flexDirection: 'column' },

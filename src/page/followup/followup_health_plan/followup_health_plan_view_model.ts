@@ -11,7 +11,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 
 /** The request the screen makes; tests hand in their own. */
-export interface HealthPlanApi {
+interface HealthPlanApi {
   requestFollowUpHealthPlan(planRecordId: string | null): Promise<ResultData>;
 }
 
@@ -20,8 +20,8 @@ export enum RemindType {
   reminded = 1,
 }
 
-export const QUESTIONNAIRE_TYPE = '健康问卷';
-export const ARTICLE_TYPE = '科普文章';
+const QUESTIONNAIRE_TYPE = '健康问卷';
+const ARTICLE_TYPE = '科普文章';
 
 /** The host screen that shows an item of a type; none for the other types. */
 const HOST_SCREEN: ReadonlyMap<string, string> = new Map([

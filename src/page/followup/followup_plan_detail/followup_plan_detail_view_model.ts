@@ -9,7 +9,7 @@ import { webUrlText } from '../../../network/web_url';
 import { debugPrint } from '../../../platform/log';
 
 /** The requests the detail makes; tests hand in their own. */
-export interface FollowupPlanDetailApi {
+interface FollowupPlanDetailApi {
   requestFollowUpPlanDetail(planId: string | null, chiefDoctorId: string | null): Promise<ResultData>;
   requestFollowUpPlanDelete(planId: string | null): Promise<ResultData>;
 }

@@ -11,7 +11,7 @@ import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../follo
 import { endListLoad, usePageModel, usePushNamed, useRedraw } from '../page_model';
 import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
 
-export const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
+const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
 export const LOAD_FAILED_TEXT = '随访计划加载失败';
 
 const styles = {

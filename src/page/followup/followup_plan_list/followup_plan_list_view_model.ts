@@ -6,10 +6,10 @@ import { isMap, intOf, listOf, mapOf, textOf, type JsonMap } from '../../../netw
 import type { ResultData } from '../../../network/result_data';
 import { QVEventBus, type EventBus, type EventSubscription } from '../../tool/qv_event_bus';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 /** The requests the list makes; tests hand in their own. */
-export interface FollowupPlanListApi {
+interface FollowupPlanListApi {
   requestFollowUpPlanList(page: number, pagesize: number, chiefDoctorId: string | null): Promise<ResultData>;
 }
 

@@ -13,7 +13,7 @@ import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { DETAIL_VIEW_MODEL_KEY, FollowupPlanDetailViewModel } from '../followup_plan_detail/followup_plan_detail_view_model';
 
 /** The request the screen makes; tests hand in their own. */
-export interface ClassicSendApi {
+interface ClassicSendApi {
   requestFollowUpPlanSend(planId: string | null, user: unknown, message: string | null, chiefDoctorId: string | null): Promise<ResultData>;
 }
 

@@ -9,7 +9,7 @@ import { debugPrint } from '../../../platform/log';
 import { webUrl } from '../../../network/web_url';
 import { FollowupSendDetailViewModel, TAB_TYPES, tabTypeOf, type PatientItemModel } from './followup_send_detail_view_model';
 
-export const DEFAULT_AVATAR_IMAGE = 'images/followup/followup_my_plan.png';
+const DEFAULT_AVATAR_IMAGE = 'images/followup/followup_my_plan.png';
 
 const BLUE = '#1E6FFF';
 

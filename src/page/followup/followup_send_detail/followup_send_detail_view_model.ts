@@ -8,7 +8,7 @@ import { debugPrint } from '../../../platform/log';
 import type { ListOutcome } from '../followup_plan_list/followup_plan_list_view_model';
 
 /** The request the screen makes; tests hand in their own. */
-export interface SendDetailApi {
+interface SendDetailApi {
   requestFollowUpPlanSendDetail(planId: number, statusIndex: number, page: number, pagesize: number): Promise<ResultData>;
 }
 
@@ -21,8 +21,8 @@ export enum TabTypes {
 }
 
 export const TAB_TYPES: readonly TabTypes[] = [TabTypes.notJoined, TabTypes.inExecution, TabTypes.isOver, TabTypes.isExpired];
-export const TAB_TITLES: readonly string[] = ['待加入', '执行中', '已结束', '已过期'];
-export const PAGE_SIZE = 20;
+const TAB_TITLES: readonly string[] = ['待加入', '执行中', '已结束', '已过期'];
+const PAGE_SIZE = 20;
 /** The page is told of an answer this much later. */
 export const REFRESH_DELAY_MS = 300;
 
@@ -80,7 +80,7 @@ export class PatientItemModel {
 }
 
 /** The paging state and rows of one tab. */
-export class PatientsListModel {
+class PatientsListModel {
   page = 1;
   pagesize = PAGE_SIZE;
   totalcount: number | null = null;

@@ -9,7 +9,7 @@ import {
   type FollowupPlanSendRecordListItemModel,
 } from './followup_plan_send_record_list_view_model';
 
-export const HISTORY_IMAGE = 'images/followup/followup_my_plan_history.png';
+const HISTORY_IMAGE = 'images/followup/followup_my_plan_history.png';
 
 const styles = {
   body: { height: '100%', background: '#FFFFFF' },

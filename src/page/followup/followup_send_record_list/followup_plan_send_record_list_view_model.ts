@@ -9,11 +9,11 @@ import { QVEventBus, type EventBus, type EventSubscription } from '../../tool/qv
 import type { ListOutcome } from '../followup_plan_list/followup_plan_list_view_model';
 
 /** The request the list makes; tests hand in their own. */
-export interface SendRecordListApi {
+interface SendRecordListApi {
   requestFollowUpPlanSendRecordList(page: number, pagesize: number, chiefDoctorId: string | null): Promise<ResultData>;
 }
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 /** What the list takes as the total when an answer does not say. */
 const DEFAULT_TOTAL = 20;
 

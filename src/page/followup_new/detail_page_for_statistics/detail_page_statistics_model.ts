@@ -44,13 +44,13 @@ export const statusList: readonly StatusItem[] = [
 ];
 
 /** The requests this model makes; tests hand in their own. */
-export type DetailApi = Pick<
+type DetailApi = Pick<
   typeof Api,
   'requestFollowUpHealthPlan' | 'requestDelayPlanRecord' | 'requestCancelPlanRecord' | 'requestFollowUpaBortPlanRecord'
 >;
 
 /** The host calls this model makes. */
-export interface DetailHost extends HostCaller {
+interface DetailHost extends HostCaller {
   closeModule(): void;
 }
 
@@ -105,7 +105,7 @@ export class RemindListModel {
 }
 
 /** The loaded record. */
-export class StatisticsDetailItem {
+class StatisticsDetailItem {
   userName = '';
   title = '';
   uid = '';

@@ -7,7 +7,7 @@ import { FollowupEmptyView } from '../main_page/plan_rows';
 import { openPlanStatistics } from '../workspace_pages';
 import { FollowUpAnalysePageModel, type ItemModel } from './analyse_page_model';
 
-export const CARD_ARROW_IMAGE = 'images/followup_new/ic_arrow_right.png';
+const CARD_ARROW_IMAGE = 'images/followup_new/ic_arrow_right.png';
 
 const styles = {
   card: {

@@ -44,7 +44,7 @@ export function examineStatusOf(status: string): ExamineStatus {
   return ExamineStatus.failed;
 }
 
-export const AUDIT_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const AUDIT_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 /** One task of the plan as the detail shows it. */
 export class TaskItemModel {
@@ -105,7 +105,7 @@ export class PlanDetailModel {
 }
 
 /** The requests the detail makes; tests hand in their own. */
-export interface FollowUpDetailApi {
+interface FollowUpDetailApi {
   requestFollowUpPlanDetail(planId: string | null, chiefDoctorId: string | null): Promise<ResultData>;
   followupJoinMy(planId: string | null): Promise<ResultData>;
   requestFollowUpPlanDelete(planId: string | null): Promise<ResultData>;
@@ -130,7 +130,7 @@ export interface DetailScreens {
 /** What a bottom button does. */
 export type DetailAction = 'joinEdit' | 'join' | 'delete' | 'reEdit' | 'statistics' | 'send' | 'select';
 
-export interface DetailButton {
+interface DetailButton {
   label: string;
   action: DetailAction;
 }

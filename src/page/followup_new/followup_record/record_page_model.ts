@@ -36,7 +36,7 @@ export class PatientItemModel {
   }
 }
 
-export type SendListApi = Pick<typeof Api, 'requestSendList'>;
+type SendListApi = Pick<typeof Api, 'requestSendList'>;
 
 /** The indicators end this long after an answer, once its rows are in. */
 export const REFRESH_CALLBACK_DELAY_MS = 300;

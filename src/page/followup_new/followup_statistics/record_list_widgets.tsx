@@ -10,8 +10,8 @@ import { assetUrl } from '../../tool/tool_widgets';
 import { QVRefreshList, type RefreshController } from '../../../widget/custom_refresh';
 import type { ListLoadState, ListOutcome, StatusItem } from './statistics_page_model';
 
-export const EMPTY_ICON = 'images/followup_new/empty_icon.png';
-export const NO_RECORDS_TEXT = '暂无随访记录';
+const EMPTY_ICON = 'images/followup_new/empty_icon.png';
+const NO_RECORDS_TEXT = '暂无随访记录';
 
 /** Opens a plan record's detail as a standard page; resolves with what it closes with. */
 export function openPlanRecordDetail(planRecordId: string): Promise<unknown> {
@@ -167,7 +167,7 @@ export function LoadFailedView(): JSX.Element {
 }
 
 /** What a record list page shows from its model. */
-export interface RecordListSource<R> {
+interface RecordListSource<R> {
   readonly statusList: readonly StatusItem[];
   readonly currentStatus: StatusItem;
   readonly loadState: ListLoadState;

@@ -44,7 +44,7 @@ export interface ListOutcome {
   isSuccess: boolean;
 }
 
-export interface PagingTicket {
+interface PagingTicket {
   readonly generation: number;
   readonly isRefresh: boolean;
 }
@@ -153,7 +153,7 @@ export class PlanItemModel {
   }
 }
 
-export type StatisticsApi = Pick<typeof Api, 'followupStatistics' | 'requestFollowupSendStatusList'>;
+type StatisticsApi = Pick<typeof Api, 'followupStatistics' | 'requestFollowupSendStatusList'>;
 
 export class FollowUpStatisticsPageModel {
   readonly format = 'yyyy-MM-dd HH:mm:ss';

@@ -21,7 +21,7 @@ import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListMo
 import { useRebuild } from './list_page';
 import { AllPlanRow, FollowupEmptyView, PaleButton, PRIMARY, SwipePlanRow, WORKSPACE_LOAD_FAILED } from './plan_rows';
 
-export const MAIN_PAGE_IMAGES = {
+const MAIN_PAGE_IMAGES = {
   records: 'images/followup_new/ic_examine_list.png',
   analysis: 'images/followup_new/data_analize.png',
   search: 'images/followup_new/search_icon.png',

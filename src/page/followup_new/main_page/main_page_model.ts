@@ -174,7 +174,7 @@ export function takeListAnswer(list: FollowupPlanListModel, ticket: number, page
 }
 
 /** A department answer of the host ("getClass", "selectClass"); null when it is none or no object. */
-export function departmentOf(answer: string | null): { keshiId: string; skeshiId: string; name: string } | null {
+function departmentOf(answer: string | null): { keshiId: string; skeshiId: string; name: string } | null {
   if (answer === null) return null;
   const m = decodeJson(answer);
   if (!isMap(m)) return null;
@@ -182,12 +182,12 @@ export function departmentOf(answer: string | null): { keshiId: string; skeshiId
 }
 
 /** The title of the first tab: the doctor's own plans, or the chief doctor's when acting for one. */
-export function myTabTitle(): string {
+function myTabTitle(): string {
   return AppManager.AppChiefDoctorId === '' ? '我的随访计划' : '医生的随访计划';
 }
 
 /** How long the main page's lists wait after an answer before the page's indicators end. */
-export const CALLBACK_DELAY_MS = 500;
+const CALLBACK_DELAY_MS = 500;
 
 export class FollowUpNewMainPageModel {
   tabTitles: [string, string] = ['我的随访计划', '全站随访计划'];

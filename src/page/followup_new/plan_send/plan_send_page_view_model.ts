@@ -32,13 +32,13 @@ export class PatientModel {
 }
 
 /** The requests this model makes; tests hand in their own. */
-export type SendApi = Pick<typeof Api, 'requestFollowUpPlanSend'>;
+type SendApi = Pick<typeof Api, 'requestFollowUpPlanSend'>;
 
 /** The host calls this model makes. */
-export type SendHost = HostCaller;
+type SendHost = HostCaller;
 
 /** What the page hands the model when it starts. */
-export interface PlanSendStart {
+interface PlanSendStart {
   planId: string;
   fixedRecipient: boolean;
   /** Absent: the host's current patient is asked for. */

@@ -9,8 +9,8 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import { PRIMARY } from '../main_page/plan_rows';
 
-export const SEARCH_ICON = 'images/followup_new/search_icon.png';
-export const MAX_KEYWORD_LENGTH = 10;
+const SEARCH_ICON = 'images/followup_new/search_icon.png';
+const MAX_KEYWORD_LENGTH = 10;
 
 const styles = {
   bar: {

@@ -13,7 +13,7 @@ import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { SearchBarScreen } from './plan_search_bar';
 import { FollowUpSearchPageModel } from './search_page_model';
 
-export const DELETE_ICON = 'images/followup_new/delete_icon.png';
+const DELETE_ICON = 'images/followup_new/delete_icon.png';
 
 const styles = {
   history: { flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', padding: `${qv(12)}px ${qv(15)}px`, boxSizing: 'border-box' },

@@ -2,7 +2,7 @@ import { defineCalculator } from '../calculator_definition';
 import type { Exact } from '../exact';
 
 /** [constant, weight, height, age] of one sex. */
-export type BasalEnergyFactors = readonly [Exact, Exact, Exact, Exact];
+type BasalEnergyFactors = readonly [Exact, Exact, Exact, Exact];
 
 /**
  * Both basal energy equations share their page and their form,
