@@ -51,6 +51,8 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private completed = false;
+  private closed = false;
+  private readonly closeListeners = new Set<() => void>();
 
   protected constructor(settings?: RouteSettings) {
     this.settings = freezeSettings(settings);
@@ -69,6 +71,42 @@ export abstract class Route<T = unknown> {
   }
   abstract transitionKind(platform: NavigatorPlatform): TransitionKind;
   abstract buildPage(): ReactNode;
+
+  /** Whether the route has been closed (its closing slide may still be running). */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * Runs `listener` the moment the route is closed, by whatever step, before its pusher
+   * hears of it and before its page leaves the screen; at once when it is closed already.
+   * Returns what ends the listening.
+   */
+  onClosed(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => undefined;
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
+  }
+
+  /** Marks the route closed and tells its listeners, once. */
+  markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const listeners = [...this.closeListeners];
+    this.closeListeners.clear();
+    for (const l of listeners) {
+      try {
+        l();
+      } catch {
+        // One page's failing clean-up must not keep the stack from moving on.
+      }
+    }
+  }
 
   /** Completes the pusher's promise once; later calls are ignored. */
   complete(result: T | undefined): void {
@@ -254,6 +292,7 @@ class NavigatorStore implements NavigatorApi {
   reset(routes: Route[], factory: RouteFactory, onPopLast: (() => void) | undefined, platform: NavigatorPlatform): void {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
+    for (const e of this.entries) e.route.markClosed();
     for (const e of this.entries) e.route.complete(undefined);
     this.factory = factory;
     this.popLast = onPopLast;
@@ -303,8 +342,12 @@ class NavigatorStore implements NavigatorApi {
     }
   }
 
-  /** Starts the closing transition of one entry; the pusher gets the result at once. */
+  /**
+   * Starts the closing transition of one entry. Its page hears of it first, so that it
+   * has stopped before the pusher gets the result, which it does at once.
+   */
   private close(entry: Entry, result: unknown, animate: boolean): void {
+    entry.route.markClosed();
     entry.route.complete(result);
     entry.guards = [];
     if (!animate) {
@@ -444,6 +487,11 @@ export const navigator: NavigatorApi & {
 } = store;
 
 const RouteContext = createContext<Route | null>(null);
+
+/** The route of the page being rendered, or null outside a navigator. */
+export function useRouteOrNull(): Route | null {
+  return useContext(RouteContext);
+}
 
 /** The route of the page being rendered. */
 export function useRoute(): Route {

@@ -2,7 +2,8 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, PageRoute, navigator, useRouteSettings, type RouteFactory } from '../../platform/navigator';
-import { usePageModel, usePushNamed, useRouteArgumentsAfterFirstFrame } from './page_model';
+import { usePageModel } from '../page_model';
+import { usePushNamed, useRouteArgumentsAfterFirstFrame } from './page_model';
 
 const seen = { returns: 0, args: [] as unknown[], disposed: 0 };
 
@@ -84,35 +85,5 @@ describe('classic page models and the pages they open', () => {
     expect(seen.returns).toBe(0);
     expect(seen.disposed).toBe(2);
     expect(seen.args.length).toBe(argsBefore);
-  });
-
-  it('wires the model once as the page starts; its redraw draws the page, and the stop runs before the model goes', async () => {
-    const order: string[] = [];
-    let redraw: (() => void) | null = null;
-    let starts = 0;
-    const counter = { n: 0 };
-    class Counted {
-      dispose(): void {
-        order.push('dispose');
-      }
-    }
-    function Page(): JSX.Element {
-      usePageModel(
-        () => new Counted(),
-        (_model, draw) => {
-          starts += 1;
-          redraw = draw;
-          return () => order.push('stop');
-        },
-      );
-      return <span>{`shown ${counter.n}`}</span>;
-    }
-    const { unmount } = render(<Page />);
-    expect([starts, order]).toEqual([1, []]);
-    counter.n = 1;
-    act(() => redraw!());
-    expect(screen.getByText('shown 1')).toBeTruthy();
-    unmount();
-    expect([starts, order]).toEqual([1, ['stop', 'dispose']]);
   });
 });

@@ -11,7 +11,8 @@ import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { useRouteArgumentsAfterFirstFrame } from '../page_model';
 import {
   AppBarTextAction,
   CLASSIC_BLUE,
@@ -295,16 +296,17 @@ export function CreateFollowupPlanPage(): JSX.Element {
   const stopScroll = useRef<(() => void) | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
-  const redraw = useRedraw();
-  const vm = usePageModel(() => {
-    const model = new CreateFollowupViewModel();
-    model.init();
-    return model;
-  });
-  useEffect(() => {
-    vm.refreshCallback = redraw;
-    vm.successCallback = () => navigator.removeRoute(route);
-  }, [vm, redraw, route]);
+  const { model: vm } = usePageModel(
+    () => {
+      const model = new CreateFollowupViewModel();
+      model.init();
+      return model;
+    },
+    (model, draw) => {
+      model.refreshCallback = draw;
+      model.successCallback = () => navigator.removeRoute(route);
+    },
+  );
   useRouteArgumentsAfterFirstFrame((args) => {
     vm.dealWithArguments(args);
     setName(vm.planName ?? '');

@@ -1,13 +1,14 @@
 // The classic list of the doctor's plans, opened by the host: a card that leads to the
 // classic editor, then one row per plan leading to its detail.
-import React, { useEffect, useState, type CSSProperties } from 'react';
+import React, { useState, type CSSProperties } from 'react';
 import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
-import { endListLoad, usePageModel, usePushNamed, useRedraw } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { endListLoad, usePushNamed } from '../page_model';
 import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
 
 export const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
@@ -89,15 +90,16 @@ function PlanRow({ item, onOpen }: { item: FollowupPlanListItemModel; onOpen: ()
 
 export function FollowupPlanListPage(): JSX.Element {
   const [controller] = useState(() => new RefreshController());
-  const redraw = useRedraw();
-  const vm = usePageModel(() => new FollowupPlanListViewModel());
-  useEffect(() => {
-    vm.refreshCallback = (outcome) => {
-      endListLoad(controller, outcome);
-      redraw();
-    };
-    void vm.initData();
-  }, [vm, controller, redraw]);
+  const { model: vm } = usePageModel(
+    () => new FollowupPlanListViewModel(),
+    (model, redraw) => {
+      model.refreshCallback = (outcome) => {
+        endListLoad(controller, outcome);
+        redraw();
+      };
+      void model.initData();
+    },
+  );
   const push = usePushNamed();
   const acting = isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];

@@ -7,6 +7,7 @@ import { planPage } from '../../../test/followup_fixtures';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { FollowUpNewMainPage } from './main_page';
 import { PlanType } from './main_page_model';
+import { notePlanDeleted } from '../plan_deletions';
 
 const LIST = 'followup/doctor-plan-list';
 const DEPARTMENT = { keshi_id: '1', skeshi_id: '101', name: '心血管内科' };
@@ -117,5 +118,27 @@ describe('the follow-up main page', () => {
       await flushAnswers();
     });
     expect(listParams()).toHaveLength(before);
+  });
+
+  it('coming back from the search after a plan was deleted there reloads the list without it', async () => {
+    answerLists(planPage(1, 2), planPage(1, 1));
+    await mount(PlanType.My);
+    expect(screen.getAllByTestId('plan-row')).toHaveLength(2);
+    const before = listParams().length;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+      await flushAnswers();
+    });
+    answerLists(planPage(1, 1), planPage(1, 1));
+    await act(async () => {
+      notePlanDeleted();
+      navigator.popToFirst();
+      await flushAnswers();
+    });
+    expect(listParams().slice(before)).toEqual([expect.objectContaining({ page: 1, all: '0' })]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    expect(screen.getAllByTestId('plan-row')).toHaveLength(1);
   });
 });

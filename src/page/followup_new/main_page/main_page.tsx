@@ -1,7 +1,7 @@
 // The home screen of the follow-up workspace: the two cards, the doctor's own and the
 // site-wide plans in two tabs, the department and order filter of the site-wide list,
 // and the bottom bar that creates a plan.
-import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import React, { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { closeModule } from '../../../app/app_manager';
 import { debugPrint } from '../../../platform/log';
 import { hideKeyboard } from '../../../platform/keyboard';
@@ -17,8 +17,9 @@ import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underli
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListModel, type PlanModel } from './main_page_model';
-import { useRebuild } from './list_page';
+import { usePageModel } from '../../page_model';
 import { AllPlanRow, FollowupEmptyView, PaleButton, PRIMARY, SwipePlanRow, WORKSPACE_LOAD_FAILED } from './plan_rows';
+import { planDeletions } from '../plan_deletions';
 
 export const MAIN_PAGE_IMAGES = {
   records: 'images/followup_new/ic_examine_list.png',
@@ -148,31 +149,29 @@ export const PlanListRows = React.memo(function PlanListRows(props: {
 });
 
 export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.Element {
-  const rebuild = useRebuild();
   const [tabIndex, setTabIndex] = useState(planType === PlanType.All ? 1 : 0);
   const controllers = useRef<[RefreshController, RefreshController]>([new RefreshController(), new RefreshController()]).current;
-  const [model] = useState(() => {
-    const m = new FollowUpNewMainPageModel();
-    m.init();
-    return m;
-  });
-
-  useEffect(() => {
-    model.callback = (outcome) => {
-      if (outcome) controllers[outcome.planType === PlanType.All ? 1 : 0].finishPage(outcome);
-      rebuild();
-    };
-    model.rowsChanged = rebuild;
-    model.currentPlanType = planType;
-    model.backToMyTab = () => {
-      setTabIndex(0);
-      rebuild();
-    };
-    model.initData();
-    return () => model.dispose();
-    // The page's plan type is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  const { model, redraw: rebuild } = usePageModel(
+    () => {
+      const m = new FollowUpNewMainPageModel();
+      m.init();
+      return m;
+    },
+    (m, redraw) => {
+      m.callback = (outcome) => {
+        if (outcome) controllers[outcome.planType === PlanType.All ? 1 : 0].finishPage(outcome);
+        redraw();
+      };
+      m.rowsChanged = redraw;
+      // The page's plan type is fixed for its life.
+      m.currentPlanType = planType;
+      m.backToMyTab = () => {
+        setTabIndex(0);
+        redraw();
+      };
+      m.initData();
+    },
+  );
 
   const selectTab = useCallback(
     (index: number) => {
@@ -206,7 +205,11 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
   const openSearch = (): void => {
     model.currentPlanType = tabIndex === 1 ? PlanType.All : PlanType.My;
     const type = model.currentPlanType;
-    void navigator.push(new PageRoute({ builder: () => <FollowUpSearchPage planType={type} /> }));
+    const deletions = planDeletions();
+    void navigator.push(new PageRoute({ builder: () => <FollowUpSearchPage planType={type} /> })).then(() => {
+      // The search leaves the list as it was, unless a plan found there was deleted.
+      if (planDeletions() !== deletions) model.refresh();
+    });
   };
 
   const setOrder = (order: PlansOrder): void => {

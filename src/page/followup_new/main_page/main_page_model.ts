@@ -8,6 +8,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { notePlanDeleted } from '../plan_deletions';
 
 /** Which plan list a screen works on; its index as text is the request parameter "all". */
 export enum PlanType {
@@ -245,7 +246,7 @@ export class FollowUpNewMainPageModel {
 
   /** Reloads page 1 of the current list; false when nothing was asked for (no login key yet). */
   refresh(): boolean {
-    if (AppManager.AppLoginKey === '') return false;
+    if (this.disposed || AppManager.AppLoginKey === '') return false;
     this.listOf(this.currentPlanType).page = 1;
     this.planList(1);
     return true;
@@ -295,6 +296,7 @@ export class FollowUpNewMainPageModel {
     this.deleting.add(planId);
     try {
       const r = await this.api.requestFollowUpPlanDelete(planId);
+      if (r.isSuccess) notePlanDeleted();
       if (this.disposed) return;
       if (r.isSuccess) this.refresh();
     } finally {
