@@ -431,6 +431,13 @@ class NavigatorStore implements NavigatorApi {
     return this.present().length > 1;
   }
 
+  /** The route shown beneath `route` while it is on the stack; undefined for the first or a closed one. */
+  routeBelow(route: Route): Route | undefined {
+    const present = this.present();
+    const index = present.findIndex((e) => e.route === route);
+    return index > 0 ? present[index - 1]!.route : undefined;
+  }
+
   /**
    * The system back path (Android back button forwarded by the host): asks
    * the top page through maybePop and closes the module when there is
@@ -484,6 +491,7 @@ export const navigator: NavigatorApi & {
   removeRoute<T>(route: Route<T>, result?: T): void;
   handleSystemBack(): Promise<void>;
   isClosing(): boolean;
+  routeBelow(route: Route): Route | undefined;
 } = store;
 
 const RouteContext = createContext<Route | null>(null);

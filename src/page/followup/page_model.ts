@@ -2,7 +2,8 @@
 // ending the list indicators, and opening the next page. The model itself is owned
 // through the pages' shared `usePageModel`.
 import { useEffect, useRef } from 'react';
-import { navigator, useRouteOrNull, useRouteSettings } from '../../platform/navigator';
+import { closeModule } from '../../app/app_manager';
+import { navigator, useRouteOrNull, useRouteSettings, useWillPop } from '../../platform/navigator';
 import type { RefreshController } from '../../widget/custom_refresh';
 import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
 
@@ -58,4 +59,21 @@ export function usePushNamed(): (name: string, args?: unknown, onReturn?: () => 
       if (mounted.current && !route?.isClosed) onReturn?.();
     });
   };
+}
+
+/** The route of the development entry page, the page beneath a list the host opened by name. */
+const ENTRY_ROUTE = '/';
+
+/**
+ * A list the host opens by name stands on the development entry page, which is no
+ * doctor's screen: its back (the app bar's "‹", Android's back, the iOS swipe) closes the
+ * module, as the first page's back does, instead of uncovering that page.
+ */
+export function useBackLeavesModuleOverEntryPage(): void {
+  const route = useRouteOrNull();
+  useWillPop(() => {
+    if (!route || navigator.routeBelow(route)?.settings.name !== ENTRY_ROUTE) return true;
+    closeModule();
+    return false;
+  });
 }

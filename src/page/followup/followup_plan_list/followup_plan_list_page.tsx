@@ -8,7 +8,7 @@ import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
 import { usePageModel } from '../../page_model';
-import { endListLoad, usePushNamed } from '../page_model';
+import { endListLoad, useBackLeavesModuleOverEntryPage, usePushNamed } from '../page_model';
 import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
 
 export const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
@@ -100,6 +100,7 @@ export function FollowupPlanListPage(): JSX.Element {
       void model.initData();
     },
   );
+  useBackLeavesModuleOverEntryPage();
   const push = usePushNamed();
   const acting = isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];

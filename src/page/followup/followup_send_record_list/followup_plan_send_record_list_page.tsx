@@ -3,7 +3,7 @@ import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { usePageModel } from '../../page_model';
-import { endListLoad, usePushNamed } from '../page_model';
+import { endListLoad, useBackLeavesModuleOverEntryPage, usePushNamed } from '../page_model';
 import { EmptyView, LOAD_RETRY_TEXT, RightArrow } from '../followup_widgets';
 import {
   FollowupPlanSendRecordListViewModel,
@@ -93,6 +93,7 @@ export function FollowupPlanSendRecordListPage(): JSX.Element {
       model.init();
     },
   );
+  useBackLeavesModuleOverEntryPage();
   const push = usePushNamed();
 
   let content: JSX.Element;
