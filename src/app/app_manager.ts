@@ -6,11 +6,17 @@ import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
 import { settings } from '../platform/settings';
 import { QVEventBus, type EventSubscription } from '../page/tool/qv_event_bus';
-import { GetPropertiesEvent } from './get_properties_event';
+import { GetPropertiesEvent, PropertiesUnusableEvent } from './get_properties_event';
 import { ItemModel } from './item_model';
 import { PatientsModel } from './patients_model';
 
-export { GetPropertiesEvent, ItemModel, PatientsModel };
+export { GetPropertiesEvent, ItemModel, PatientsModel, PropertiesUnusableEvent };
+
+/**
+ * Where the host's properties stand: still asked for, applied (at least once), or known
+ * unusable (the last asking gave nothing that could be applied, and none was before).
+ */
+export type PropertiesState = 'awaited' | 'applied' | 'unusable';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -39,6 +45,7 @@ export class AppManager {
   static AppChiefDoctorId = '';
   static currentRole = '0';
   static isDebug = false;
+  static propertiesState: PropertiesState = 'awaited';
 
   private static _instance: AppManager | null = null;
 
@@ -79,6 +86,7 @@ export class AppManager {
     AppManager.AppChiefDoctorId = '';
     AppManager.currentRole = '0';
     AppManager.isDebug = false;
+    AppManager.propertiesState = 'awaited';
     hostBridge.setMethodCallHandler(null);
   }
 
@@ -97,14 +105,23 @@ export class AppManager {
   }
 
   async initBasicProperies(): Promise<void> {
+    if (AppManager.propertiesState === 'unusable') AppManager.propertiesState = 'awaited';
     let answer: string | null;
     try {
       answer = await hostBridge.invokeMethod('getProperties');
     } catch (e) {
       debugPrint(`getProperties failed: ${String(e)}`);
+      if (AppManager._instance === this) AppManager.noteUnusableProperties();
       return;
     }
-    AppManager.applyProperties(answer);
+    if (!AppManager.applyProperties(answer) && AppManager._instance === this) AppManager.noteUnusableProperties();
+  }
+
+  /** Properties applied before stay in force; without any, screens that need them learn it. */
+  private static noteUnusableProperties(): void {
+    if (AppManager.propertiesState === 'applied') return;
+    AppManager.propertiesState = 'unusable';
+    QVEventBus.eventBus.fire(new PropertiesUnusableEvent());
   }
 
   /** Applies a "getProperties" answer; true when it was applied (and the event fired). */
@@ -132,6 +149,7 @@ export class AppManager {
     const env = json.currentEnv;
     if (env === 'debug') AppManager.isDebug = true;
     else if (env === 'release') AppManager.isDebug = false;
+    AppManager.propertiesState = 'applied';
     QVEventBus.eventBus.fire(new GetPropertiesEvent());
     return true;
   }

@@ -528,12 +528,15 @@ export function useRouteTransition(): RouteTransition {
   return useContext(TransitionContext);
 }
 
-/** Registers a back guard for the page's route while the calling page is mounted. */
-export function useWillPop(callback: WillPopCallback): void {
+/**
+ * Registers a back guard for the page's route while the calling page is mounted and
+ * `active` holds; a page without a guard keeps the iOS back swipe.
+ */
+export function useWillPop(callback: WillPopCallback, active = true): void {
   const route = useRoute();
   const ref = useRef(callback);
   ref.current = callback;
-  useEffect(() => store.addGuard(route, () => ref.current()), [route]);
+  useEffect(() => (active ? store.addGuard(route, () => ref.current()) : undefined), [route, active]);
 }
 
 function useStack(): readonly Entry[] {

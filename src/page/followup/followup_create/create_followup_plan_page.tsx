@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
-import { navigator, useRoute } from '../../../platform/navigator';
+import { navigator, useRoute, useWillPop } from '../../../platform/navigator';
 import { WheelSettleContext, Wheel } from '../../../pickers/wheel';
 import { LimitedTextField } from '../../../widget/limited_text_field';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
@@ -296,7 +296,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
   const stopScroll = useRef<(() => void) | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
-  const { model: vm } = usePageModel(
+  const { model: vm, redraw } = usePageModel(
     () => {
       const model = new CreateFollowupViewModel();
       model.init();
@@ -346,6 +346,10 @@ export function CreateFollowupPlanPage(): JSX.Element {
     }, SCROLL_DELAY_MS);
   };
 
+  // A plan the service creates after the doctor has left would be missing from the list
+  // that reloaded meanwhile, and the host would never hear of it: back waits for the answer.
+  useWillPop(() => false, vm.isSubmitting);
+
   return (
     <QVScaffold
       titleStrng="创建随访计划"
@@ -363,6 +367,8 @@ export function CreateFollowupPlanPage(): JSX.Element {
           onClick={() => {
             hideKeyboard();
             void vm.submitPlan();
+            // Drawn again so that back is held while the save is outstanding.
+            redraw();
           }}
         />
       }

@@ -2,7 +2,9 @@
 // classic editor, then one row per plan leading to its detail.
 import React, { useState, type CSSProperties } from 'react';
 import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh';
+import { AppManager } from '../../../app/app_manager';
 import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadingView } from '../../../widget/loading_view';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
@@ -105,6 +107,8 @@ export function FollowupPlanListPage(): JSX.Element {
   const acting = isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];
   const isEmpty = rows.length === 0;
+  // Nothing can be asked for before the doctor's login key is in: the list is loading, not empty.
+  const awaitingSignIn = vm.listModel === null && AppManager.AppLoginKey === '';
   const reload = (): void => void vm.refresh();
   const openCreate = (): void => push('/CreateFollowupPlanPage', undefined, reload);
 
@@ -113,6 +117,8 @@ export function FollowupPlanListPage(): JSX.Element {
       {isEmpty && vm.isFirstLoadFailed ? (
         // A failure is not an empty list: the doctor is told and may ask again.
         <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={reload} />
+      ) : awaitingSignIn ? (
+        <LoadingView />
       ) : isEmpty ? (
         <EmptyView text="暂无随访计划" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: qv(160) }} />
       ) : (
@@ -134,7 +140,7 @@ export function FollowupPlanListPage(): JSX.Element {
           ))}
         </QVRefreshList>
       )}
-      {isEmpty && !acting && (
+      {isEmpty && !acting && !awaitingSignIn && (
         <div style={styles.footer}>
           {/* The workspace's editor is not the classic list's: this footer creates a classic plan, as the card does. */}
           <button type="button" style={classicWideButton} onClick={openCreate}>

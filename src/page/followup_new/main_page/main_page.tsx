@@ -8,6 +8,7 @@ import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, PageRoute } from '../../../platform/navigator';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadingView } from '../../../widget/loading_view';
 import { AnalyseFollowupPage } from '../followup_analyse/page_analyse_followup';
 import { FollowUpSearchPage } from '../search_page/serach_page';
 import { openPlanDetail, openPlanEditor, openSentRecords } from '../workspace_pages';
@@ -321,6 +322,11 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
               {listView(PlanType.My, model.myFollowupPlanList, controllers[0])}
               {listView(PlanType.All, model.allFollowupPlanList, controllers[1])}
             </>
+          ) : model.signIn === 'awaited' ? (
+            <LoadingView />
+          ) : model.signIn === 'unusable' ? (
+            // Without the doctor's login key no list can be asked for: ask the host again.
+            <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.retryProperties()} />
           ) : current.lastLoadFailed ? (
             <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.refresh()} />
           ) : current.hasLoaded ? (

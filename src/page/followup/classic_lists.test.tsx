@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../platform/navigator';
 import { setPlatform, type HostPlatform } from '../../platform/os';
-import { flushAnswers } from '../../test/harness';
+import { AppManager } from '../../app/app_manager';
+import { FakeTransport, flushAnswers } from '../../test/harness';
 import { setupWorkspace, type WorkspaceHarness } from '../../test/workspace_harness';
 import { FollowupPlanListPage } from './followup_plan_list/followup_plan_list_page';
 import { FollowupPlanSendRecordListPage } from './followup_send_record_list/followup_plan_send_record_list_page';
@@ -76,5 +77,28 @@ describe('back on a classic list the host opened', () => {
     });
     expect(closes()).toBe(0);
     expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('the classic plan list before the doctor\'s login key is in', () => {
+  beforeEach(async () => {
+    cleanup();
+    core = await setupWorkspace({ loginKey: '' });
+    core.answer('followup/doctor-plan-list', FakeTransport.ok({ page: '1', pagesize: '20', totalcount: '1', list: [{ plan_id: '7', title: '术后随访' }] }));
+  });
+
+  it('shows the loading state, not "暂无随访计划" and no create button, and loads once the properties are in', async () => {
+    await open('/FollowupPlanListPage', 'android');
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByText('暂无随访计划')).toBeNull();
+    expect(screen.queryByRole('button', { name: '创建随访计划' })).toBeNull();
+    expect(core.requests()).toEqual([]);
+    await act(async () => {
+      AppManager.applyProperties(JSON.stringify({ appLoginKey: 'LK' }));
+      await flushAnswers();
+    });
+    expect(core.requests().map(([path]) => path)).toEqual(['followup/doctor-plan-list']);
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    expect(screen.getByTestId('plan-row').textContent).toBe('术后随访');
   });
 });
