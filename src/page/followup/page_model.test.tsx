@@ -86,4 +86,17 @@ describe('classic page models and the pages they open', () => {
     expect(seen.disposed).toBe(2);
     expect(seen.args.length).toBe(argsBefore);
   });
+
+  it('a page closed before its first frame is up gets no argument, though it still slides away', async () => {
+    render(<NavigatorHost onGenerateRoute={factory} initialRouteName="/A" />);
+    await settle();
+    const before = seen.args.length;
+    act(() => {
+      void navigator.pushNamed('/C', { plan_id: '7' });
+    });
+    act(() => navigator.pop());
+    expect(screen.getByText('page /C')).toBeTruthy();
+    await settle();
+    expect(seen.args.slice(before)).toEqual([]);
+  });
 });

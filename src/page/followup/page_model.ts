@@ -12,13 +12,16 @@ import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_m
  * screens read it; nothing when the page goes before that.
  */
 export function useRouteArgumentsAfterFirstFrame(take: (args: unknown) => void): void {
+  const route = useRouteOrNull();
   const args = useRouteSettings().arguments;
   const takeRef = useRef(take);
   takeRef.current = take;
   useEffect(() => {
-    const timer = setTimeout(() => takeRef.current(args), 0);
+    const timer = setTimeout(() => {
+      if (!route?.isClosed) takeRef.current(args);
+    }, 0);
     return () => clearTimeout(timer);
-  }, [args]);
+  }, [args, route]);
 }
 
 /**
