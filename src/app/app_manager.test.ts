@@ -300,6 +300,14 @@ describe('where the host\'s properties stand', () => {
     expect([AppManager.propertiesState, unusable, AppManager.AppLoginKey]).toEqual(['applied', 1, 'LK1']);
   });
 
+  it('with no host at all nothing is known unusable: they stay awaited', async () => {
+    h.host.answer('getProperties', { error: { code: 'no_host', message: 'getProperties' } });
+    void AppManager.instance;
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(AppManager.propertiesState).toBe('awaited');
+  });
+
   it('a later unusable answer leaves applied properties in force', async () => {
     h.host.answerJson('getProperties', full);
     void AppManager.instance;

@@ -1,7 +1,7 @@
 // The process-wide properties handed over by the host, the host's patients, the field
 // dictionaries of the service, and the handler of calls from the host.
 import { Api } from '../network/api';
-import { hostBridge } from '../platform/bridge';
+import { HostBridgeError, hostBridge } from '../platform/bridge';
 import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
 import { settings } from '../platform/settings';
@@ -111,7 +111,9 @@ export class AppManager {
       answer = await hostBridge.invokeMethod('getProperties');
     } catch (e) {
       debugPrint(`getProperties failed: ${String(e)}`);
-      if (AppManager._instance === this) AppManager.noteUnusableProperties();
+      // Without any host (a plain browser) nobody could answer: that is no unusable answer.
+      const noHost = e instanceof HostBridgeError && e.code === 'no_host';
+      if (!noHost && AppManager._instance === this) AppManager.noteUnusableProperties();
       return;
     }
     if (!AppManager.applyProperties(answer) && AppManager._instance === this) AppManager.noteUnusableProperties();

@@ -1,7 +1,7 @@
 // The home screen of the follow-up workspace: the two cards, the doctor's own and the
 // site-wide plans in two tabs, the department and order filter of the site-wide list,
 // and the bottom bar that creates a plan.
-import React, { useCallback, useRef, useState, type CSSProperties } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { closeModule } from '../../../app/app_manager';
 import { debugPrint } from '../../../platform/log';
 import { hideKeyboard } from '../../../platform/keyboard';
@@ -151,6 +151,9 @@ export const PlanListRows = React.memo(function PlanListRows(props: {
 
 export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.Element {
   const [tabIndex, setTabIndex] = useState(planType === PlanType.All ? 1 : 0);
+  // The render that takes over the frame drawn ahead reads none of the host's properties.
+  const [takenOver, setTakenOver] = useState(false);
+  useEffect(() => setTakenOver(true), []);
   const controllers = useRef<[RefreshController, RefreshController]>([new RefreshController(), new RefreshController()]).current;
   const { model, redraw: rebuild } = usePageModel(
     () => {
@@ -322,13 +325,11 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
               {listView(PlanType.My, model.myFollowupPlanList, controllers[0])}
               {listView(PlanType.All, model.allFollowupPlanList, controllers[1])}
             </>
-          ) : model.signIn === 'awaited' ? (
-            <LoadingView />
-          ) : model.signIn === 'unusable' ? (
-            // Without the doctor's login key no list can be asked for: ask the host again.
-            <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.retryProperties()} />
           ) : current.lastLoadFailed ? (
             <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.refresh()} />
+          ) : takenOver && model.signIn === 'unusable' ? (
+            // Without the doctor's login key no list can be asked for: ask the host again.
+            <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.retryProperties()} />
           ) : current.hasLoaded ? (
             <FollowupEmptyView text="暂无发送记录">
               {model.currentPlanType === PlanType.My && (
@@ -337,7 +338,10 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
                 </PaleButton>
               )}
             </FollowupEmptyView>
-          ) : null}
+          ) : (
+            // Nothing is known yet: the host's properties or the first answer are awaited.
+            <LoadingView />
+          )}
         </div>
         <div style={styles.bottom}>
           <button type="button" style={styles.create} onClick={() => void openPlanEditor('').then(() => model.refresh())}>
