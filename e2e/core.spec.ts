@@ -30,16 +30,22 @@ test('opened at "FollowUpMainPage" the page is alone: back closes the module, ne
   expect((await hostState(page)).closedBy).toBe('closeModule');
 });
 
-test('opened at "/FollowupPlanListPage" the entry page lies beneath', async ({ page }) => {
+test('opened at "/FollowupPlanListPage" the entry page lies beneath, and the list\'s back closes the module over it', async ({ page }) => {
   const frame = await openHost(page, { route: '/FollowupPlanListPage', platform: 'ios' });
   const list = frame.locator('[data-route-name="/FollowupPlanListPage"]');
   await expect(list.getByRole('heading', { name: '随访计划', exact: true })).toBeVisible();
+  await expect(frame.locator('[data-route-name="/"]')).toHaveCount(1);
   await list.getByRole('button', { name: '返回' }).click();
+  await waitForHostCall(page, 'pop_tarrow');
+  expect((await hostState(page)).moduleOpen).toBe(false);
+  await expect(frame.getByText('Push followup')).not.toBeVisible();
+});
+
+test('opened at "/" the entry page shows; its back closes the module and tells the iOS host', async ({ page }) => {
+  const frame = await openHost(page, { route: '/', platform: 'ios' });
   await expect(frame.getByText('Push medical formula')).toBeVisible();
   await expect(frame.getByText('Push followup')).toBeVisible();
-  await expect(list).toHaveCount(0);
   await shot(page, 'entrance', { settleMs: 0 });
-  // The entry page is the first page: its back closes the module and tells the iOS host.
   await frame.getByText('Push followup').locator('xpath=ancestor::*[@data-testid="qv-scaffold"]').getByRole('button').first().click();
   await waitForHostCall(page, 'pop_tarrow');
   expect((await hostState(page)).moduleOpen).toBe(false);

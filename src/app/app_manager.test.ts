@@ -4,7 +4,7 @@ import { settings } from '../platform/settings';
 import { signIn } from '../platform/sign_in';
 import { installPrintHook } from '../platform/log';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../test/harness';
-import { AppManager, closeModule, DEFAULT_DOCTOR_NAME, GetPropertiesEvent } from './app_manager';
+import { AppManager, closeModule, DEFAULT_DOCTOR_NAME, GetPropertiesEvent, PropertiesUnusableEvent } from './app_manager';
 
 const full = {
   appVersion: '7.1.0',
@@ -309,5 +309,62 @@ describe('AppManager field dictionaries', () => {
     ]);
     expect(m.unitTypeList.map((e) => [e.key, e.value])).toEqual([['3', '月']]);
     expect(await m.ensureFieldsMap()).toBe(true);
+  });
+});
+
+describe('where the host\'s properties stand', () => {
+  let h: CoreHarness;
+  beforeEach(() => {
+    h = setupCore();
+    h.host.answerJson('getPatientsArray', []);
+    h.transport.reply(FakeTransport.ok({}));
+  });
+
+  type Unusable = [string, Parameters<CoreHarness['host']['answer']>[1]];
+  it.each<Unusable>([
+    ['a failed call', { error: { code: 'notImplemented', message: 'getProperties' } }],
+    ['no answer', { result: null }],
+    ['text that is no JSON', { result: '{appLoginKey' }],
+    ['a list', { result: '[]' }],
+    ['an empty map', { result: '{}' }],
+    ['a key that is no text', { result: '{"appLoginKey":7}' }],
+  ])('%s makes them unusable and says so once; a good answer later applies them', async (_name, answer) => {
+    h.host.answer('getProperties', answer);
+    let unusable = 0;
+    const sub = QVEventBus.eventBus.on(PropertiesUnusableEvent, () => unusable++);
+    expect(AppManager.propertiesState).toBe('awaited');
+    void AppManager.instance;
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([AppManager.propertiesState, unusable]).toEqual(['unusable', 1]);
+    h.host.answerJson('getProperties', full);
+    const asked = AppManager.instance.initBasicProperies();
+    expect(AppManager.propertiesState).toBe('awaited');
+    await h.host.settle();
+    await asked;
+    sub.cancel();
+    expect([AppManager.propertiesState, unusable, AppManager.AppLoginKey]).toEqual(['applied', 1, 'LK1']);
+  });
+
+  it('with no host at all nothing is known unusable: they stay awaited', async () => {
+    h.host.answer('getProperties', { error: { code: 'no_host', message: 'getProperties' } });
+    void AppManager.instance;
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(AppManager.propertiesState).toBe('awaited');
+  });
+
+  it('a later unusable answer leaves applied properties in force', async () => {
+    h.host.answerJson('getProperties', full);
+    void AppManager.instance;
+    await h.host.settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(AppManager.propertiesState).toBe('applied');
+    let unusable = 0;
+    const sub = QVEventBus.eventBus.on(PropertiesUnusableEvent, () => unusable++);
+    h.host.answer('getProperties', { result: '[]' });
+    await AppManager.instance.initBasicProperies();
+    sub.cancel();
+    expect([AppManager.propertiesState, unusable, AppManager.AppLoginKey]).toEqual(['applied', 0, 'LK1']);
   });
 });

@@ -2,17 +2,23 @@
 // dictionaries of the service, and the handler of calls from the host.
 import { Api } from '../network/api';
 import { isMap, listOf, textOrNull } from '../network/json_read';
-import { hostBridge } from '../platform/bridge';
+import { HostBridgeError, hostBridge } from '../platform/bridge';
 import { debugPrint } from '../platform/log';
 import { isIOS } from '../platform/os';
 import { settings } from '../platform/settings';
 import { DEFAULT_DOCTOR_NAME, resetSignIn, signIn } from '../platform/sign_in';
 import { QVEventBus, type EventSubscription } from '../page/tool/qv_event_bus';
-import { GetPropertiesEvent } from './get_properties_event';
+import { GetPropertiesEvent, PropertiesUnusableEvent } from './get_properties_event';
 import { ItemModel } from './item_model';
 import { PatientsModel } from './patients_model';
 
-export { DEFAULT_DOCTOR_NAME, GetPropertiesEvent, ItemModel, PatientsModel };
+export { DEFAULT_DOCTOR_NAME, GetPropertiesEvent, ItemModel, PatientsModel, PropertiesUnusableEvent };
+
+/**
+ * Where the host's properties stand: still asked for, applied (at least once), or known
+ * unusable (the last asking gave nothing that could be applied, and none was before).
+ */
+export type PropertiesState = 'awaited' | 'applied' | 'unusable';
 
 function decode(text: string | null): unknown {
   if (text === null) return undefined;
@@ -71,6 +77,7 @@ export class AppManager {
   static set isDebug(v: boolean) {
     signIn.isDebug = v;
   }
+  static propertiesState: PropertiesState = 'awaited';
 
   private static _instance: AppManager | null = null;
 
@@ -105,6 +112,7 @@ export class AppManager {
     AppManager._instance?.propertiesSubscription?.cancel();
     AppManager._instance = null;
     resetSignIn();
+    AppManager.propertiesState = 'awaited';
     hostBridge.setMethodCallHandler(null);
   }
 
@@ -123,14 +131,25 @@ export class AppManager {
   }
 
   async initBasicProperies(): Promise<void> {
+    if (AppManager.propertiesState === 'unusable') AppManager.propertiesState = 'awaited';
     let answer: string | null;
     try {
       answer = await hostBridge.invokeMethod('getProperties');
     } catch (e) {
       debugPrint(`getProperties failed: ${String(e)}`);
+      // Without any host (a plain browser) nobody could answer: that is no unusable answer.
+      const noHost = e instanceof HostBridgeError && e.code === 'no_host';
+      if (!noHost && AppManager._instance === this) AppManager.noteUnusableProperties();
       return;
     }
-    AppManager.applyProperties(answer);
+    if (!AppManager.applyProperties(answer) && AppManager._instance === this) AppManager.noteUnusableProperties();
+  }
+
+  /** Properties applied before stay in force; without any, screens that need them learn it. */
+  private static noteUnusableProperties(): void {
+    if (AppManager.propertiesState === 'applied') return;
+    AppManager.propertiesState = 'unusable';
+    QVEventBus.eventBus.fire(new PropertiesUnusableEvent());
   }
 
   /** Applies a "getProperties" answer; true when it was applied (and the event fired). */
@@ -158,6 +177,7 @@ export class AppManager {
     const env = json.currentEnv;
     if (env === 'debug') AppManager.isDebug = true;
     else if (env === 'release') AppManager.isDebug = false;
+    AppManager.propertiesState = 'applied';
     QVEventBus.eventBus.fire(new GetPropertiesEvent());
     return true;
   }

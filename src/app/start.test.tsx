@@ -56,8 +56,9 @@ describe('start-up', () => {
     const h = setupCore();
     h.host.answer('getProperties', { never: true });
     h.host.answer('getPatientsArray', { never: true });
-    startModule(() => render(<MyApp initialRouteName="/FollowupPlanListPage" />));
-    await screen.findByRole('heading', { name: '随访计划' });
+    startModule(() => render(<MyApp initialRouteName="/" />));
+    await act(async () => void navigator.pushNamed('MyHomePage'));
+    await screen.findByRole('heading', { name: '医学计算' });
     expect(h.host.backPressed()).toMatchObject({ handled: true });
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(navigator.canPop()).toBe(false);
@@ -65,6 +66,19 @@ describe('start-up', () => {
     expect(h.host.platformMessages.map((m) => m.action)).not.toContain('closeModule');
     expect(h.host.backPressed()).toMatchObject({ handled: false });
     expect(h.host.platformMessages.map((m) => m.action)).toContain('closeModule');
+  });
+
+  it('the Android back button on a list the host opened closes the module; the entry page beneath never shows', async () => {
+    const h = setupCore();
+    h.host.answer('getProperties', { never: true });
+    h.host.answer('getPatientsArray', { never: true });
+    startModule(() => render(<MyApp initialRouteName="/FollowupPlanListPage" />));
+    await screen.findByRole('heading', { name: '随访计划' });
+    expect(h.host.backPressed()).toMatchObject({ handled: true });
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(h.host.platformMessages.filter((m) => m.action === 'closeModule')).toHaveLength(1);
+    expect(navigator.canPop()).toBe(true);
+    expect(screen.getByRole('heading', { name: '随访计划' })).toBeTruthy();
   });
 
   it.each([

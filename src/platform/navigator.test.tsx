@@ -388,3 +388,60 @@ describe('iOS-style route', () => {
     expect(screen.queryByTestId('back-swipe-edge')).toBeNull();
   });
 });
+
+describe('a route told of its closing', () => {
+  type Close = [string, (route: PageRoute) => void];
+  it.each<Close>([
+    ['a pop', () => navigator.pop()],
+    ['a maybe-pop', () => void navigator.maybePop()],
+    ['its removal', (route) => navigator.removeRoute(route)],
+    ['a pop to the first route', () => navigator.popToFirst()],
+    ['the back swipe', () => {
+      const edge = screen.getByTestId('back-swipe-edge');
+      fireEvent.pointerDown(edge, { clientX: 5, pointerId: 1, timeStamp: 0 });
+      fireEvent.pointerMove(edge, { clientX: window.innerWidth * 0.8, pointerId: 1 });
+      fireEvent.pointerUp(edge, { clientX: window.innerWidth * 0.8, pointerId: 1 });
+    }],
+  ])('by %s hears of it at once, before its pusher, while it still slides away', async (_name, close) => {
+    mount('/');
+    const route = new CupertinoPageRoute({ builder: () => <NamedPage />, settings: { name: '/A' } });
+    const order: string[] = [];
+    route.onClosed(() => order.push(`closed ${String(route.isClosed)}`));
+    act(() => void navigator.push(route).then(() => order.push('pusher told')));
+    await settle();
+    expect(route.isClosed).toBe(false);
+    act(() => close(route));
+    expect(order).toEqual(['closed true']);
+    expect(screen.getByTestId('page-/A')).toBeTruthy();
+    await settle();
+    expect(order).toEqual(['closed true', 'pusher told']);
+    // Late listeners run at once; a second close tells nobody again.
+    route.onClosed(() => order.push('late'));
+    expect(order.at(-1)).toBe('late');
+  });
+
+  it('a route beneath a pop to the first route is closed too, and a stack replaced by the host closes every route', async () => {
+    mount('/');
+    const routes = ['/A', '/B', '/C'].map((name) => new PageRoute({ builder: () => <NamedPage />, settings: { name } }));
+    act(() => void navigator.push(routes[0]!));
+    act(() => void navigator.push(routes[1]!));
+    await settle();
+    act(() => navigator.popToFirst());
+    expect(routes.map((r) => r.isClosed)).toEqual([true, true, false]);
+    act(() => void navigator.push(routes[2]!));
+    await settle();
+    cleanup();
+    mount('/');
+    expect(routes[2]!.isClosed).toBe(true);
+  });
+
+  it('names the route beneath a page', async () => {
+    mount('/FollowupPlanListPage');
+    const layers = document.querySelectorAll('[data-route-name]');
+    expect(layers).toHaveLength(2);
+    const top = new PageRoute({ builder: () => <NamedPage />, settings: { name: '/A' } });
+    act(() => void navigator.push(top));
+    await settle();
+    expect(navigator.routeBelow(top)?.settings.name).toBe('/FollowupPlanListPage');
+  });
+});

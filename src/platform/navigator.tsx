@@ -52,6 +52,8 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private completed = false;
+  private closed = false;
+  private readonly closeListeners = new Set<() => void>();
 
   protected constructor(settings?: RouteSettings) {
     this.settings = freezeSettings(settings);
@@ -70,6 +72,42 @@ export abstract class Route<T = unknown> {
   }
   abstract transitionKind(platform: NavigatorPlatform): TransitionKind;
   abstract buildPage(): ReactNode;
+
+  /** Whether the route has been closed (its closing slide may still be running). */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * Runs `listener` the moment the route is closed, by whatever step, before its pusher
+   * hears of it and before its page leaves the screen; at once when it is closed already.
+   * Returns what ends the listening.
+   */
+  onClosed(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => undefined;
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
+  }
+
+  /** Marks the route closed and tells its listeners, once. */
+  markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const listeners = [...this.closeListeners];
+    this.closeListeners.clear();
+    for (const l of listeners) {
+      try {
+        l();
+      } catch {
+        // One page's failing clean-up must not keep the stack from moving on.
+      }
+    }
+  }
 
   /** Completes the pusher's promise once; later calls are ignored. */
   complete(result: T | undefined): void {
@@ -256,6 +294,7 @@ class NavigatorStore implements NavigatorApi {
   reset(routes: Route[], factory: RouteFactory, onPopLast: (() => void) | undefined, platform: NavigatorPlatform): void {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
+    for (const e of this.entries) e.route.markClosed();
     for (const e of this.entries) e.route.complete(undefined);
     this.factory = factory;
     this.popLast = onPopLast;
@@ -305,8 +344,12 @@ class NavigatorStore implements NavigatorApi {
     }
   }
 
-  /** Starts the closing transition of one entry; the pusher gets the result at once. */
+  /**
+   * Starts the closing transition of one entry. Its page hears of it first, so that it
+   * has stopped before the pusher gets the result, which it does at once.
+   */
   private close(entry: Entry, result: unknown, animate: boolean): void {
+    entry.route.markClosed();
     entry.route.complete(result);
     entry.guards = [];
     if (!animate) {
@@ -390,6 +433,13 @@ class NavigatorStore implements NavigatorApi {
     return this.present().length > 1;
   }
 
+  /** The route shown beneath `route` while it is on the stack; undefined for the first or a closed one. */
+  routeBelow(route: Route): Route | undefined {
+    const present = this.present();
+    const index = present.findIndex((e) => e.route === route);
+    return index > 0 ? present[index - 1]!.route : undefined;
+  }
+
   /**
    * The system back path (Android back button forwarded by the host): asks
    * the top page through maybePop and closes the module when there is
@@ -443,9 +493,15 @@ export const navigator: NavigatorApi & {
   removeRoute<T>(route: Route<T>, result?: T): void;
   handleSystemBack(): Promise<void>;
   isClosing(): boolean;
+  routeBelow(route: Route): Route | undefined;
 } = store;
 
 const RouteContext = createContext<Route | null>(null);
+
+/** The route of the page being rendered, or null outside a navigator. */
+export function useRouteOrNull(): Route | null {
+  return useContext(RouteContext);
+}
 
 /** The route of the page being rendered. */
 export function useRoute(): Route {
@@ -474,12 +530,15 @@ export function useRouteTransition(): RouteTransition {
   return useContext(TransitionContext);
 }
 
-/** Registers a back guard for the page's route while the calling page is mounted. */
-export function useWillPop(callback: WillPopCallback): void {
+/**
+ * Registers a back guard for the page's route while the calling page is mounted and
+ * `active` holds; a page without a guard keeps the iOS back swipe.
+ */
+export function useWillPop(callback: WillPopCallback, active = true): void {
   const route = useRoute();
   const ref = useRef(callback);
   ref.current = callback;
-  useEffect(() => store.addGuard(route, () => ref.current()), [route]);
+  useEffect(() => (active ? store.addGuard(route, () => ref.current()) : undefined), [route, active]);
 }
 
 function useStack(): readonly Entry[] {

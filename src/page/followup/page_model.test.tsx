@@ -2,7 +2,8 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, PageRoute, navigator, useRouteSettings, type RouteFactory } from '../../platform/navigator';
-import { usePageModel, usePushNamed, useRouteArgumentsAfterFirstFrame } from './page_model';
+import { usePageModel } from '../page_model';
+import { usePushNamed, useRouteArgumentsAfterFirstFrame } from './page_model';
 
 const seen = { returns: 0, args: [] as unknown[], disposed: 0 };
 
@@ -86,33 +87,16 @@ describe('classic page models and the pages they open', () => {
     expect(seen.args.length).toBe(argsBefore);
   });
 
-  it('wires the model once as the page starts; its redraw draws the page, and the stop runs before the model goes', async () => {
-    const order: string[] = [];
-    let redraw: (() => void) | null = null;
-    let starts = 0;
-    const counter = { n: 0 };
-    class Counted {
-      dispose(): void {
-        order.push('dispose');
-      }
-    }
-    function Page(): JSX.Element {
-      usePageModel(
-        () => new Counted(),
-        (_model, draw) => {
-          starts += 1;
-          redraw = draw;
-          return () => order.push('stop');
-        },
-      );
-      return <span>{`shown ${counter.n}`}</span>;
-    }
-    const { container, unmount } = render(<Page />);
-    expect([starts, order]).toEqual([1, []]);
-    counter.n = 1;
-    act(() => redraw!());
-    expect(container.textContent).toBe('shown 1');
-    unmount();
-    expect([starts, order]).toEqual([1, ['stop', 'dispose']]);
+  it('a page closed before its first frame is up gets no argument, though it still slides away', async () => {
+    render(<NavigatorHost onGenerateRoute={factory} initialRouteName="/A" />);
+    await settle();
+    const before = seen.args.length;
+    act(() => {
+      void navigator.pushNamed('/C', { plan_id: '7' });
+    });
+    act(() => navigator.pop());
+    expect(screen.getByText('page /C')).toBeTruthy();
+    await settle();
+    expect(seen.args.slice(before)).toEqual([]);
   });
 });

@@ -1,60 +1,27 @@
-// How a classic screen owns its model: made once with the page, redrawn on the model's
-// callback, and told when the page goes so that late answers and timers touch nothing
-// (an answer, a timer, the return of a page it opened).
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { navigator, useRouteSettings } from '../../platform/navigator';
+// What the classic screens do alike around their models: reading the route's argument,
+// ending the list indicators, and opening the next page. The model itself is owned
+// through the pages' shared `usePageModel`.
+import { useEffect, useRef } from 'react';
+import { closeModule } from '../../app/app_manager';
+import { navigator, useRouteOrNull, useRouteSettings, useWillPop } from '../../platform/navigator';
 import type { RefreshController } from '../../widget/custom_refresh';
 import type { ListOutcome } from './followup_plan_list/followup_plan_list_view_model';
-
-interface DisposableModel {
-  /** The page has gone: from now on answers under way change nothing and call nothing. */
-  dispose(): void;
-}
-
-/**
- * The page's one model, made on the first render and disposed when the page goes.
- * `start`, when given, wires it as the page starts: it gets the model and a redraw
- * that does nothing once the page has gone, and may return what to stop when it goes.
- */
-export function usePageModel<T extends DisposableModel>(
-  make: () => T,
-  start?: (model: T, redraw: () => void) => (() => void) | void,
-): T {
-  const [model] = useState(make);
-  const redraw = useRedraw();
-  const startRef = useRef(start);
-  useEffect(() => {
-    let mounted = true;
-    const stop = startRef.current?.(model, () => {
-      if (mounted) redraw();
-    });
-    return () => {
-      mounted = false;
-      stop?.();
-      model.dispose();
-    };
-  }, [model, redraw]);
-  return model;
-}
-
-/** A function that draws the page again. */
-export function useRedraw(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  return bump;
-}
 
 /**
  * Hands the route's argument to the model once the first frame is up, as the classic
  * screens read it; nothing when the page goes before that.
  */
 export function useRouteArgumentsAfterFirstFrame(take: (args: unknown) => void): void {
+  const route = useRouteOrNull();
   const args = useRouteSettings().arguments;
   const takeRef = useRef(take);
   takeRef.current = take;
   useEffect(() => {
-    const timer = setTimeout(() => takeRef.current(args), 0);
+    const timer = setTimeout(() => {
+      if (!route?.isClosed) takeRef.current(args);
+    }, 0);
     return () => clearTimeout(timer);
-  }, [args]);
+  }, [args, route]);
 }
 
 /**
@@ -79,6 +46,7 @@ export function endListLoad(controller: RefreshController, outcome: ListOutcome)
 export function usePushNamed(): (name: string, args?: unknown, onReturn?: () => void) => void {
   const open = useRef(false);
   const mounted = useRef(true);
+  const route = useRouteOrNull();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -90,7 +58,25 @@ export function usePushNamed(): (name: string, args?: unknown, onReturn?: () => 
     open.current = true;
     void navigator.pushNamed(name, args).then(() => {
       open.current = false;
-      if (mounted.current) onReturn?.();
+      // A page closed meanwhile (a pop past it) reloads nothing.
+      if (mounted.current && !route?.isClosed) onReturn?.();
     });
   };
+}
+
+/** The route of the development entry page, the page beneath a list the host opened by name. */
+const ENTRY_ROUTE = '/';
+
+/**
+ * A list the host opens by name stands on the development entry page, which is no
+ * doctor's screen: its back (the app bar's "‹", Android's back, the iOS swipe) closes the
+ * module, as the first page's back does, instead of uncovering that page.
+ */
+export function useBackLeavesModuleOverEntryPage(): void {
+  const route = useRouteOrNull();
+  useWillPop(() => {
+    if (!route || navigator.routeBelow(route)?.settings.name !== ENTRY_ROUTE) return true;
+    closeModule();
+    return false;
+  });
 }

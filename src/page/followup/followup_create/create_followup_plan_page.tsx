@@ -4,14 +4,15 @@
 import React, { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
-import { navigator, useRoute } from '../../../platform/navigator';
+import { navigator, useRoute, useWillPop } from '../../../platform/navigator';
 import { WheelSettleContext, Wheel } from '../../../pickers/wheel';
 import { LimitedTextField } from '../../../widget/limited_text_field';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { usePageModel, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { useRouteArgumentsAfterFirstFrame } from '../page_model';
 import {
   AppBarTextAction,
   CLASSIC_BLUE,
@@ -295,16 +296,17 @@ export function CreateFollowupPlanPage(): JSX.Element {
   const stopScroll = useRef<(() => void) | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
-  const redraw = useRedraw();
-  const vm = usePageModel(() => {
-    const model = new CreateFollowupViewModel();
-    model.init();
-    return model;
-  });
-  useEffect(() => {
-    vm.refreshCallback = redraw;
-    vm.successCallback = () => navigator.removeRoute(route);
-  }, [vm, redraw, route]);
+  const { model: vm, redraw } = usePageModel(
+    () => {
+      const model = new CreateFollowupViewModel();
+      model.init();
+      return model;
+    },
+    (model, draw) => {
+      model.refreshCallback = draw;
+      model.successCallback = () => navigator.removeRoute(route);
+    },
+  );
   useRouteArgumentsAfterFirstFrame((args) => {
     vm.dealWithArguments(args);
     setName(vm.planName ?? '');
@@ -344,6 +346,10 @@ export function CreateFollowupPlanPage(): JSX.Element {
     }, SCROLL_DELAY_MS);
   };
 
+  // A plan the service creates after the doctor has left would be missing from the list
+  // that reloaded meanwhile, and the host would never hear of it: back waits for the answer.
+  useWillPop(() => false, vm.isSubmitting);
+
   return (
     <QVScaffold
       titleStrng="创建随访计划"
@@ -361,6 +367,8 @@ export function CreateFollowupPlanPage(): JSX.Element {
           onClick={() => {
             hideKeyboard();
             void vm.submitPlan();
+            // Drawn again so that back is held while the save is outstanding.
+            redraw();
           }}
         />
       }

@@ -492,7 +492,12 @@ export class CreateFollowupViewModel {
       ? await this.api.requestFollowUpPlanSubmit(this.planName, this.requestPlanType, this.taskList)
       : await this.api.requestFollowUpPlanEdit(this.planId, this.planName, this.requestPlanType, this.taskList);
     this.isSubmitting = false;
-    if (this.disposed || !result.isSuccess) return;
+    if (this.disposed) return;
+    if (!result.isSuccess) {
+      // Back is held while the request runs; the page lets it go again.
+      this.refresh();
+      return;
+    }
     this.successCallback?.();
     const method = creating ? 'CreateFollowupSuccess' : 'EditFollowupSuccess';
     this.host.invokeMethod(method).catch((e: unknown) => debugPrint(`${method} failed: ${String(e)}`));

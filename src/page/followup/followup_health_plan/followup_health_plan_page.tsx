@@ -3,7 +3,8 @@ import { debugPrint } from '../../../platform/log';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold } from '../../tool/tool_widgets';
 import { LoadFailedView } from '../../../widget/load_failed_view';
-import { useRouteArgumentsAfterFirstFrame, usePageModel } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { RightArrow, StatusPill } from '../followup_widgets';
 import { FollowupHealthPlanViewModel, type RemindItemModel, type RemindListModel } from './followup_health_plan_view_model';
 
@@ -84,7 +85,7 @@ function GroupCard(props: { vm: FollowupHealthPlanViewModel; group: RemindListMo
 
 /** One patient's copy of a sent classic plan. */
 export function FollowupHealthPlanPage(): JSX.Element {
-  const vm = usePageModel(
+  const { model: vm } = usePageModel(
     () => {
       const m = new FollowupHealthPlanViewModel();
       m.init();

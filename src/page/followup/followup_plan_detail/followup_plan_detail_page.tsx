@@ -1,7 +1,7 @@
 // One classic plan: its title, stage and tasks; from here the doctor edits, deletes or
 // goes on to send it. Nothing of the plan is shown, and nothing can be done with it,
 // until the service has handed it over.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { debugPrint } from '../../../platform/log';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { navigator, useRoute } from '../../../platform/navigator';
@@ -9,7 +9,8 @@ import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
-import { usePageModel, usePushNamed, useRedraw, useRouteArgumentsAfterFirstFrame } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { usePushNamed, useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { AppBarTextAction, ClassicFooterButton, PlanSummaryCard, PlanTaskCard } from '../followup_widgets';
 import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
 import { DETAIL_VIEW_MODEL_KEY, FollowupPlanDetailViewModel } from './followup_plan_detail_view_model';
@@ -32,16 +33,17 @@ const logTitleHeight = (height: number): void => debugPrint(`mission title heigh
 export function FollowUpPlanDetailPage(): JSX.Element {
   const route = useRoute();
   const [hasNoPlanId, setHasNoPlanId] = useState(false);
-  const redraw = useRedraw();
-  const vm = usePageModel(() => {
-    const model = new FollowupPlanDetailViewModel();
-    model.init();
-    return model;
-  });
-  useEffect(() => {
-    vm.refreshCallback = redraw;
-    vm.popCallback = () => navigator.removeRoute(route);
-  }, [vm, redraw, route]);
+  const { model: vm } = usePageModel(
+    () => {
+      const model = new FollowupPlanDetailViewModel();
+      model.init();
+      return model;
+    },
+    (model, draw) => {
+      model.refreshCallback = draw;
+      model.popCallback = () => navigator.removeRoute(route);
+    },
+  );
   useRouteArgumentsAfterFirstFrame((args) => {
     void vm.dealWithArguments(args);
     // Without a plan to ask for there is nothing to wait for.

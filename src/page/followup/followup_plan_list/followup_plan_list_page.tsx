@@ -1,14 +1,17 @@
 // The classic list of the doctor's plans, opened by the host: a card that leads to the
 // classic editor, then one row per plan leading to its detail.
-import React, { useEffect, useState, type CSSProperties } from 'react';
+import React, { useState, type CSSProperties } from 'react';
 import { RefreshController, QVRefreshList } from '../../../widget/custom_refresh';
+import { AppManager } from '../../../app/app_manager';
 import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadingView } from '../../../widget/loading_view';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { usePastFirstFrame } from '../../../app/past_first_frame';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
-import { endListLoad, usePageModel, usePushNamed, useRedraw } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { endListLoad, useBackLeavesModuleOverEntryPage, usePushNamed } from '../page_model';
 import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
 
 const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
@@ -90,20 +93,26 @@ function PlanRow({ item, onOpen }: { item: FollowupPlanListItemModel; onOpen: ()
 
 export function FollowupPlanListPage(): JSX.Element {
   const [controller] = useState(() => new RefreshController());
-  const redraw = useRedraw();
-  const vm = usePageModel(() => new FollowupPlanListViewModel());
-  useEffect(() => {
-    vm.refreshCallback = (outcome) => {
-      endListLoad(controller, outcome);
-      redraw();
-    };
-    void vm.initData();
-  }, [vm, controller, redraw]);
+  const { model: vm } = usePageModel(
+    () => new FollowupPlanListViewModel(),
+    (model, redraw) => {
+      model.refreshCallback = (outcome) => {
+        endListLoad(controller, outcome);
+        redraw();
+      };
+      void model.initData();
+    },
+  );
+  useBackLeavesModuleOverEntryPage();
   const push = usePushNamed();
+  // The host's properties are not read before the frame drawn ahead has been taken over.
+  const pastFirstFrame = usePastFirstFrame();
   // Only the host's properties tell whether the doctor may create plans here.
-  const acting = !usePastFirstFrame() || isActingForChiefDoctor();
+  const acting = !pastFirstFrame || isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];
   const isEmpty = rows.length === 0;
+  // Nothing can be asked for before the doctor's login key is in: the list is loading, not empty.
+  const awaitingSignIn = pastFirstFrame && vm.listModel === null && AppManager.AppLoginKey === '';
   const reload = (): void => void vm.refresh();
   const openCreate = (): void => push('/CreateFollowupPlanPage', undefined, reload);
 
@@ -112,6 +121,8 @@ export function FollowupPlanListPage(): JSX.Element {
       {isEmpty && vm.isFirstLoadFailed ? (
         // A failure is not an empty list: the doctor is told and may ask again.
         <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={reload} />
+      ) : awaitingSignIn ? (
+        <LoadingView />
       ) : isEmpty && vm.listModel === null ? null : isEmpty ? (
         // Until an answer has come, nothing is known to be missing.
         <EmptyView text="暂无随访计划" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: qv(160) }} />
@@ -134,7 +145,7 @@ export function FollowupPlanListPage(): JSX.Element {
           ))}
         </QVRefreshList>
       )}
-      {isEmpty && !acting && (
+      {isEmpty && !acting && !awaitingSignIn && (
         <div style={styles.footer}>
           {/* The workspace's editor is not the classic list's: this footer creates a classic plan, as the card does. */}
           <button type="button" style={classicWideButton} onClick={openCreate}>

@@ -10,7 +10,8 @@ import { navigator } from '../../../platform/navigator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold } from '../../tool/tool_widgets';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
-import { useRouteArgumentsAfterFirstFrame, usePageModel } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { ClassicFooterButton, PlanSummaryCard, PlanTaskCard, RightArrow } from '../followup_widgets';
 import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
 import { FollowupPlanSendViewModel, MESSAGE_MAX_LENGTH } from './followup_plan_send_view_model';
@@ -45,7 +46,7 @@ const styles = {
 /** The classic sending screen; the plan comes from the classic detail in the route argument. */
 export function FollowupPlanSendPage(): JSX.Element {
   const [message, setMessage] = useState('');
-  const vm = usePageModel(
+  const { model: vm } = usePageModel(
     () => {
       const model = new FollowupPlanSendViewModel();
       model.init();

@@ -3,7 +3,8 @@ import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh
 import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underline_tab_indicator';
 import { qv, screenWidth, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { endListLoad, useRouteArgumentsAfterFirstFrame, usePageModel, usePushNamed } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { endListLoad, useRouteArgumentsAfterFirstFrame, usePushNamed } from '../page_model';
 import { EmptyView, LOAD_RETRY_TEXT, StatusPill } from '../followup_widgets';
 import { debugPrint } from '../../../platform/log';
 import { webUrl } from '../../../network/web_url';
@@ -113,7 +114,7 @@ export function FollowupPlanSendDetailPage(): JSX.Element {
   const [controllers] = useState(() => TAB_TYPES.map(() => new RefreshController()));
   const pagerRef = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
-  const vm = usePageModel(
+  const { model: vm } = usePageModel(
     () => {
       const m = new FollowupSendDetailViewModel();
       m.init();

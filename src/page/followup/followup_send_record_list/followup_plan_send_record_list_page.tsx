@@ -2,7 +2,8 @@ import React, { useState, type CSSProperties } from 'react';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
-import { endListLoad, usePageModel, usePushNamed } from '../page_model';
+import { usePageModel } from '../../page_model';
+import { endListLoad, useBackLeavesModuleOverEntryPage, usePushNamed } from '../page_model';
 import { EmptyView, LOAD_RETRY_TEXT, RightArrow } from '../followup_widgets';
 import {
   FollowupPlanSendRecordListViewModel,
@@ -82,7 +83,7 @@ function RecordRow({ record, onOpen }: { record: FollowupPlanSendRecordListItemM
 /** The classic list of sent plans; the host opens it directly. */
 export function FollowupPlanSendRecordListPage(): JSX.Element {
   const [controller] = useState(() => new RefreshController());
-  const vm = usePageModel(
+  const { model: vm } = usePageModel(
     () => new FollowupPlanSendRecordListViewModel(),
     (model, redraw) => {
       model.refreshCallback = (outcome) => {
@@ -92,6 +93,7 @@ export function FollowupPlanSendRecordListPage(): JSX.Element {
       model.init();
     },
   );
+  useBackLeavesModuleOverEntryPage();
   const push = usePushNamed();
 
   let content: JSX.Element;

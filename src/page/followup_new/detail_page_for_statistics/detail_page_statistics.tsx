@@ -1,6 +1,7 @@
 // The plan-record detail screen: the patient, the plan as sent with its status, the
 // reminders still to come and those already sent, and one action by the status.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { usePageModel } from '../../page_model';
 import { intOf } from '../../../network/json_read';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { webUrl } from '../../../network/web_url';
@@ -135,26 +136,24 @@ function MissionGroup(props: { group: PlanMissionItemModel; onLink: (item: PlanM
 
 export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPageProps): JSX.Element {
   const route = useRoute();
-  const [model] = useState(() => new FollowUpDetailStatisticsPageModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const days = useRef<DaysText>({ text: '1' }).current;
-
-  useEffect(() => {
-    model.init();
-    model.refreshCallback = rebuild;
-    model.successCallback = () => {
-      if (model.openedFromHost) model.handBackToHost();
-      else navigator.removeRoute(route, '1');
-    };
-    void model.start(props.planRecordId);
-    return () => {
-      model.refreshCallback = null;
-      model.successCallback = null;
-      model.dispose();
-    };
-    // The record id is read once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { model } = usePageModel(
+    () => new FollowUpDetailStatisticsPageModel(),
+    (m, redraw) => {
+      m.init();
+      m.refreshCallback = redraw;
+      m.successCallback = () => {
+        if (m.openedFromHost) m.handBackToHost();
+        else navigator.removeRoute(route, '1');
+      };
+      // The record id is read once, when the page starts.
+      void m.start(props.planRecordId);
+      return () => {
+        m.refreshCallback = null;
+        m.successCallback = null;
+      };
+    },
+  );
 
   const back = (): void => {
     if (model.openedFromHost) model.leaveToHost();

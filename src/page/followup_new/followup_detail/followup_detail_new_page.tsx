@@ -1,6 +1,7 @@
 // The plan detail: a plan as a timeline of its tasks, its review note, and the buttons
 // for what the doctor may do with it in its state.
-import React, { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import React, { useRef, type CSSProperties } from 'react';
+import { usePageModel } from '../../page_model';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { isIOS } from '../../../platform/os';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
@@ -83,34 +84,24 @@ const button = (primary: boolean): CSSProperties => ({
 
 export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.Element {
   const route = useRoute();
-  const [, rebuildNow] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   const opening = useRef(false);
-  const [model] = useState(() => {
-    const m = new FollowUpDetailNewPageModel(props.screens ?? detailScreens);
-    m.init();
-    m.planType = props.planType;
-    m.planId = props.planId ?? '';
-    m.showBottomType = props.showBottomType;
-    return m;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    model.refreshCallback = () => {
-      if (mounted.current) rebuildNow();
-    };
-    model.successCallback = () => navigator.removeRoute(route);
-    void model.ensureDictionaries();
-    if (model.planId !== '') void model.getDetail();
-    else void model.initWithPatient();
-    return () => {
-      mounted.current = false;
-      model.dispose();
-    };
-    // The model lives as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { model } = usePageModel(
+    () => {
+      const m = new FollowUpDetailNewPageModel(props.screens ?? detailScreens);
+      m.init();
+      m.planType = props.planType;
+      m.planId = props.planId ?? '';
+      m.showBottomType = props.showBottomType;
+      return m;
+    },
+    (m, redraw) => {
+      m.refreshCallback = redraw;
+      m.successCallback = () => navigator.removeRoute(route);
+      void m.ensureDictionaries();
+      if (m.planId !== '') void m.getDetail();
+      else void m.initWithPatient();
+    },
+  );
 
   /** Opens one screen at a time: a second tap while one opens adds nothing. */
   const openOnce = (open: () => Promise<void>): void => {

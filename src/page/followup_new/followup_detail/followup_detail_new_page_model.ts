@@ -27,6 +27,7 @@ import { PlanType } from '../main_page/main_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
 import { ShowBottomType } from './show_bottom_type';
+import { notePlanDeleted } from '../plan_deletions';
 
 export { ShowBottomType };
 
@@ -316,6 +317,7 @@ export class FollowUpDetailNewPageModel {
     this.isDeleting = true;
     const result = await this.api.requestFollowUpPlanDelete(this.planId);
     this.isDeleting = false;
+    if (result.isSuccess) notePlanDeleted();
     if (this.disposed) return;
     if (result.isSuccess) this.successCallback?.();
     else this.refresh();

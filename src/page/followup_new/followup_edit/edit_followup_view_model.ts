@@ -9,6 +9,7 @@ import type { ResultData } from '../../../network/result_data';
 import { webUrlText } from '../../../network/web_url';
 import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
 import { hostBridge, type HostArgs } from '../../../platform/bridge';
+import { notePlanDeleted } from '../plan_deletions';
 
 /** The requests the editor makes; tests hand in their own. */
 export interface EditFollowupApi {
@@ -747,6 +748,7 @@ export class EditFollowupViewModel {
     this.isDeleting = true;
     const result = await this.api.requestFollowUpPlanDelete(this.planId);
     this.isDeleting = false;
+    if (result.isSuccess) notePlanDeleted();
     if (this.disposed) return;
     if (result.isSuccess) this.deletedCallback?.();
     else this.refresh();

@@ -1,6 +1,7 @@
 // The plan editor: name, message, base event, the timeline of tasks with their times and
 // content, sharing, and (for an existing plan) deleting it. All plan logic is the model's.
-import React, { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import React, { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { usePageModel } from '../../page_model';
 import { Switch } from 'antd-mobile';
 import { AppManager } from '../../../app/app_manager';
 import { hideKeyboard } from '../../../platform/keyboard';
@@ -342,39 +343,28 @@ const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): JSX.Elem
 
 export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element {
   const route = useRoute();
-  const [, rebuildNow] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
   const sheetAsking = useRef(false);
-  const [model] = useState(() => {
-    const m = new EditFollowupViewModel();
-    m.init();
-    m.planId = planId ?? '';
-    return m;
-  });
-  // Stable across redraws, so that the task blocks that did not change are not drawn again.
-  const rebuild = useCallback((): void => {
-    if (mounted.current) rebuildNow();
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    model.refreshCallback = rebuild;
-    model.successCallback = () => navigator.removeRoute(route);
-    model.deletedCallback = () => {
-      // Back to the workspace's main page, or to the first page; never an empty navigator.
-      if (isAndroid()) navigator.popUntilNamed(MAIN_PAGE_ROUTES);
-      else navigator.popToFirst();
-    };
-    void model.ensureDictionaries();
-    void model.getPlanDetail();
-    return () => {
-      mounted.current = false;
-      model.dispose();
-    };
-    // The model lives as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Its redraw is stable across redraws, so that the task blocks that did not change are not drawn again.
+  const { model, redraw: rebuild } = usePageModel(
+    () => {
+      const m = new EditFollowupViewModel();
+      m.init();
+      m.planId = planId ?? '';
+      return m;
+    },
+    (m, redraw) => {
+      m.refreshCallback = redraw;
+      m.successCallback = () => navigator.removeRoute(route);
+      m.deletedCallback = () => {
+        // Back to the workspace's main page, or to the first page; never an empty navigator.
+        if (isAndroid()) navigator.popUntilNamed(MAIN_PAGE_ROUTES);
+        else navigator.popToFirst();
+      };
+      void m.ensureDictionaries();
+      void m.getPlanDetail();
+    },
+  );
 
   // The system back closes the editor at once; the guard also keeps the iOS swipe off this page.
   useWillPop(() => true);
@@ -391,7 +381,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
       await model.ensureDictionaries();
       sheetAsking.current = false;
     }
-    if (!mounted.current) return;
+    if (route.isClosed) return;
     model.bottomModalViewModel.reset(kind);
     void showQVModalBottomSheetCustom(() => <BottomModalView model={model} planItemIndex={planItemIndex} />);
   };
@@ -421,7 +411,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
     hideKeyboard();
     model.addPlan();
     setTimeout(() => {
-      if (mounted.current && scroller.current) scrollToEnd(scroller.current, 300);
+      if (!route.isClosed && scroller.current) scrollToEnd(scroller.current, 300);
     }, 100);
   };
 

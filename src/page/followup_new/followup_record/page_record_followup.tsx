@@ -1,5 +1,6 @@
 // The sent follow-up records: status chips over the doctor's sent plan records.
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
+import { usePageModel } from '../../page_model';
 import { QVScaffold } from '../../tool/tool_widgets';
 import { RefreshController } from '../../../widget/custom_refresh';
 import { RecordListColumn, endIndicators, openPlanRecordDetail, type ChipLook } from '../followup_statistics/record_list_widgets';
@@ -17,19 +18,18 @@ const CHIPS: ChipLook = {
 const RECORD_CHANGED = '1';
 
 export function RecordFollowupPage(): JSX.Element {
-  const [model] = useState(() => new FollowUpRecordPageModel());
   const [controller] = useState(() => new RefreshController());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    model.refreshCallback = (outcome) => {
-      endIndicators(controller, outcome);
-      rebuild();
-    };
-    model.init();
-    rebuild();
-    return () => model.dispose();
-  }, [model, controller]);
+  const { model, redraw: rebuild } = usePageModel(
+    () => new FollowUpRecordPageModel(),
+    (m, redraw) => {
+      m.refreshCallback = (outcome) => {
+        endIndicators(controller, outcome);
+        redraw();
+      };
+      m.init();
+      redraw();
+    },
+  );
 
   const onChip = (index: number): void => {
     model.tabIndexChange(index);

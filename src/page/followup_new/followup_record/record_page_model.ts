@@ -98,6 +98,8 @@ export class FollowUpRecordPageModel {
   }
 
   async doRequest(opts: { failCallback?: () => void } = {}): Promise<void> {
+    // A page that has been closed asks for nothing more.
+    if (this.paging.isDisposed) return;
     const code = this.currentStatus.code;
     const page = this.page;
     const ticket = this.paging.begin(page, code);

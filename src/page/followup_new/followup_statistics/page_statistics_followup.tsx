@@ -1,5 +1,6 @@
 // The statistics of one plan: its four counters, then its records by status.
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
+import { usePageModel } from '../../page_model';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold } from '../../tool/tool_widgets';
 import { RefreshController } from '../../../widget/custom_refresh';
@@ -38,25 +39,23 @@ function CounterTable({ counters }: { counters: readonly CountItem[] }): JSX.Ele
 }
 
 export function StatisticsFollowupPage(props: { planId: string; title?: string | null }): JSX.Element {
-  const [model] = useState(() => new FollowUpStatisticsPageModel());
   const [controller] = useState(() => new RefreshController());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    model.init();
-    model.refreshCallback = (outcome) => {
-      if (outcome) endIndicators(controller, outcome);
-      rebuild();
-    };
-    model.planId = props.planId;
-    // Sent one after the other without waiting; either may answer first.
-    void model.followupStatistics();
-    void model.refresh();
-    rebuild();
-    return () => model.dispose();
-    // The plan is the page's for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model, controller]);
+  const { model, redraw: rebuild } = usePageModel(
+    () => new FollowUpStatisticsPageModel(),
+    (m, redraw) => {
+      m.init();
+      m.refreshCallback = (outcome) => {
+        if (outcome) endIndicators(controller, outcome);
+        redraw();
+      };
+      // The plan is the page's for its whole life.
+      m.planId = props.planId;
+      // Sent one after the other without waiting; either may answer first.
+      void m.followupStatistics();
+      void m.refresh();
+      redraw();
+    },
+  );
 
   const onChip = (index: number): void => {
     if (model.selectStatus(index)) rebuild();

@@ -228,6 +228,8 @@ export class FollowUpStatisticsPageModel {
   }
 
   async planList(): Promise<void> {
+    // A page that has been closed asks for nothing more.
+    if (this.paging.isDisposed) return;
     const code = this.currentStatus.code;
     const page = this.page;
     const ticket = this.paging.begin(page, code);

@@ -1,27 +1,13 @@
 // What every paged list screen of the workspace does the same way: owning its model for
-// the page's life, ending the list's indicators by each answer's outcome, redrawing only
+// the page's life (through the pages' shared `usePageModel`), ending the list's indicators by each answer's outcome, redrawing only
 // while the page is shown, and choosing between the rows, a failed first load and the
 // empty view.
-import React, { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import React, { useRef, type ReactNode } from 'react';
+import { usePageModel } from '../../page_model';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import type { PageOutcome } from './main_page_model';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { WORKSPACE_LOAD_FAILED } from './plan_rows';
-
-/** A redraw that does nothing once the page has gone (late answers and timers touch nothing). */
-export function useRebuild(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => {
-    if (mounted.current) bump();
-  }, []);
-}
 
 interface ListModel {
   callback?: (outcome?: PageOutcome) => void;
@@ -30,26 +16,23 @@ interface ListModel {
 
 /**
  * Makes the page's model once (`make` runs its init), hands it the callback that ends the
- * list's indicators and redraws, runs `start` once mounted, and disposes it at the end.
+ * list's indicators and redraws, runs `start` once mounted, and disposes it when the page
+ * is closed.
  */
 export function useListModel<M extends ListModel>(make: () => M, start?: (model: M) => void): {
   model: M;
   controller: RefreshController;
   rebuild: () => void;
 } {
-  const rebuild = useRebuild();
   const controller = useRef(new RefreshController()).current;
-  const [model] = useState(make);
-  const startRef = useRef(start);
-  useEffect(() => {
-    model.callback = (outcome) => {
+  const { model, redraw } = usePageModel(make, (m, draw) => {
+    m.callback = (outcome) => {
       if (outcome) controller.finishPage(outcome);
-      rebuild();
+      draw();
     };
-    startRef.current?.(model);
-    return () => model.dispose();
-  }, [model, controller, rebuild]);
-  return { model, controller, rebuild };
+    start?.(m);
+  });
+  return { model, controller, rebuild: redraw };
 }
 
 export interface ListAreaProps {

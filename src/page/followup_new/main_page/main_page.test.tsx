@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppManager } from '../../../app/app_manager';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { setPlatform, type HostPlatform } from '../../../platform/os';
 import { FakeTransport, flushAnswers } from '../../../test/harness';
@@ -8,6 +9,7 @@ import { shownTexts } from '../../../test/shown_texts';
 import { setupWorkspace, type WorkspaceHarness } from '../../../test/workspace_harness';
 import { FollowUpNewMainPage } from './main_page';
 import { PlanType } from './main_page_model';
+import { notePlanDeleted } from '../plan_deletions';
 
 const LIST = 'followup/doctor-plan-list';
 const DEPARTMENT = { keshi_id: '1', skeshi_id: '101', name: '心血管内科' };
@@ -119,5 +121,72 @@ describe('the follow-up main page', () => {
       await flushAnswers();
     });
     expect(listParams()).toHaveLength(before);
+  });
+
+  it('coming back from the search after a plan was deleted there reloads the list without it', async () => {
+    answerLists(planPage(1, 2), planPage(1, 1));
+    await mount(PlanType.My);
+    expect(screen.getAllByTestId('plan-row')).toHaveLength(2);
+    const before = listParams().length;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+      await flushAnswers();
+    });
+    answerLists(planPage(1, 1), planPage(1, 1));
+    await act(async () => {
+      notePlanDeleted();
+      navigator.popToFirst();
+      await flushAnswers();
+    });
+    expect(listParams().slice(before)).toEqual([expect.objectContaining({ page: 1, all: '0' })]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    expect(screen.getAllByTestId('plan-row')).toHaveLength(1);
+  });
+
+  describe('before the doctor\'s login key is in', () => {
+    beforeEach(async () => {
+      cleanup();
+      core = await setupWorkspace({ loginKey: '' });
+      answerLists(planPage(1, 2), planPage(1, 1));
+    });
+
+    it('shows the loading state while the host\'s properties are awaited, and no empty list', async () => {
+      await mount(PlanType.My);
+      expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+      expect(screen.queryByTestId('empty-view')).toBeNull();
+      expect(listParams()).toEqual([]);
+    });
+
+    it.each<[string, Parameters<WorkspaceHarness['host']['answer']>[1]]>([
+      ['no answer', { result: null }],
+      ['a list', { result: '[]' }],
+      ['a map without the key', { result: '{"appDoctorName":"张医生"}' }],
+      ['a failed call', { error: { code: 'notImplemented', message: 'getProperties' } }],
+    ])('properties given as %s show the failure view; its retry asks the host again and loads the list', async (_name, answer) => {
+      core.host.answer('getProperties', answer);
+      await mount(PlanType.My);
+      await act(async () => {
+        void AppManager.instance.initBasicProperies();
+        await core.host.settle();
+        await flushAnswers();
+      });
+      const failed = screen.getByTestId('load-failed-view');
+      expect(failed.textContent).toContain('加载失败，请稍后重试');
+      expect(screen.queryByTestId('empty-view')).toBeNull();
+      expect(listParams()).toEqual([]);
+      core.host.answerJson('getProperties', { appLoginKey: 'LK2', appDoctorName: '张医生' });
+      await act(async () => {
+        fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+        await core.host.settle();
+        await flushAnswers();
+      });
+      expect(listParams()).toEqual([expect.objectContaining({ uc_login_key: 'LK2', page: 1, all: '0' })]);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 600));
+      });
+      expect(screen.getAllByTestId('plan-row')).toHaveLength(2);
+    });
   });
 });

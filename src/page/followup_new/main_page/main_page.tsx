@@ -1,7 +1,7 @@
 // The home screen of the follow-up workspace: the two cards, the doctor's own and the
 // site-wide plans in two tabs, the department and order filter of the site-wide list,
 // and the bottom bar that creates a plan.
-import React, { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import React, { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { closeModule } from '../../../app/app_manager';
 import { usePastFirstFrame } from '../../../app/past_first_frame';
 import { debugPrint } from '../../../platform/log';
@@ -9,6 +9,7 @@ import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, PageRoute } from '../../../platform/navigator';
 import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
 import { LoadFailedView } from '../../../widget/load_failed_view';
+import { LoadingView } from '../../../widget/loading_view';
 import { AnalyseFollowupPage } from '../followup_analyse/page_analyse_followup';
 import { FollowUpSearchPage } from '../search_page/serach_page';
 import { openPlanDetail, openPlanEditor, openSentRecords } from '../workspace_pages';
@@ -18,8 +19,9 @@ import { CustomUnderlineTabIndicator, QVTabBar } from '../../tool/custom_underli
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListModel, type PlanModel } from './main_page_model';
-import { useRebuild } from './list_page';
+import { usePageModel } from '../../page_model';
 import { AllPlanRow, FollowupEmptyView, PaleButton, PRIMARY, SwipePlanRow, WORKSPACE_LOAD_FAILED } from './plan_rows';
+import { planDeletions } from '../plan_deletions';
 
 const MAIN_PAGE_IMAGES = {
   records: 'images/followup_new/ic_examine_list.png',
@@ -149,33 +151,32 @@ export const PlanListRows = React.memo(function PlanListRows(props: {
 });
 
 export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.Element {
-  const rebuild = useRebuild();
-  // The first tab names whose plans they are, which only the host's properties tell.
+  // The first tab names whose plans they are, which only the host's properties tell; the
+  // render that takes over the frame drawn ahead reads none of them.
   const pastFirstFrame = usePastFirstFrame();
   const [tabIndex, setTabIndex] = useState(planType === PlanType.All ? 1 : 0);
   const controllers = useRef<[RefreshController, RefreshController]>([new RefreshController(), new RefreshController()]).current;
-  const [model] = useState(() => {
-    const m = new FollowUpNewMainPageModel();
-    m.init();
-    return m;
-  });
-
-  useEffect(() => {
-    model.callback = (outcome) => {
-      if (outcome) controllers[outcome.planType === PlanType.All ? 1 : 0].finishPage(outcome);
-      rebuild();
-    };
-    model.rowsChanged = rebuild;
-    model.currentPlanType = planType;
-    model.backToMyTab = () => {
-      setTabIndex(0);
-      rebuild();
-    };
-    model.initData();
-    return () => model.dispose();
-    // The page's plan type is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  const { model, redraw: rebuild } = usePageModel(
+    () => {
+      const m = new FollowUpNewMainPageModel();
+      m.init();
+      return m;
+    },
+    (m, redraw) => {
+      m.callback = (outcome) => {
+        if (outcome) controllers[outcome.planType === PlanType.All ? 1 : 0].finishPage(outcome);
+        redraw();
+      };
+      m.rowsChanged = redraw;
+      // The page's plan type is fixed for its life.
+      m.currentPlanType = planType;
+      m.backToMyTab = () => {
+        setTabIndex(0);
+        redraw();
+      };
+      m.initData();
+    },
+  );
 
   const selectTab = useCallback(
     (index: number) => {
@@ -209,7 +210,11 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
   const openSearch = (): void => {
     model.currentPlanType = tabIndex === 1 ? PlanType.All : PlanType.My;
     const type = model.currentPlanType;
-    void navigator.push(new PageRoute({ builder: () => <FollowUpSearchPage planType={type} /> }));
+    const deletions = planDeletions();
+    void navigator.push(new PageRoute({ builder: () => <FollowUpSearchPage planType={type} /> })).then(() => {
+      // The search leaves the list as it was, unless a plan found there was deleted.
+      if (planDeletions() !== deletions) model.refresh();
+    });
   };
 
   const setOrder = (order: PlansOrder): void => {
@@ -323,6 +328,9 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
             </>
           ) : current.lastLoadFailed ? (
             <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.refresh()} />
+          ) : pastFirstFrame && model.signIn === 'unusable' ? (
+            // Without the doctor's login key no list can be asked for: ask the host again.
+            <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => model.retryProperties()} />
           ) : current.hasLoaded ? (
             <FollowupEmptyView text="暂无发送记录">
               {model.currentPlanType === PlanType.My && (
@@ -331,7 +339,10 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
                 </PaleButton>
               )}
             </FollowupEmptyView>
-          ) : null}
+          ) : (
+            // Nothing is known yet: the host's properties or the first answer are awaited.
+            <LoadingView />
+          )}
         </div>
         <div style={styles.bottom}>
           <button type="button" style={styles.create} onClick={() => void openPlanEditor('').then(() => model.refresh())}>

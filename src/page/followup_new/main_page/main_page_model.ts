@@ -1,6 +1,6 @@
 // The follow-up main page's model and the types that every plan list of the workspace
 // shares.
-import { AppManager, GetPropertiesEvent } from '../../../app/app_manager';
+import { AppManager, GetPropertiesEvent, PropertiesUnusableEvent } from '../../../app/app_manager';
 import { Api } from '../../../network/api';
 import { decodeJson, intOf, isMap, listOf, textOf, textOrNull } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
@@ -8,6 +8,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { notePlanDeleted } from '../plan_deletions';
 
 /** Which plan list a screen works on; its index as text is the request parameter "all". */
 export enum PlanType {
@@ -205,6 +206,7 @@ export class FollowUpNewMainPageModel {
   keshiName = '';
   pageSize = PLAN_PAGE_SIZE;
   propertiesSubscription: EventSubscription | null = null;
+  private unusableSubscription: EventSubscription | null = null;
   isSelectingClass = false;
 
   private disposed = false;
@@ -221,6 +223,25 @@ export class FollowUpNewMainPageModel {
   init(): void {
     debugPrint('FollowUpNewMainPageModel init');
     this.propertiesSubscription = QVEventBus.eventBus.on(GetPropertiesEvent, () => this.onProperties());
+    this.unusableSubscription = QVEventBus.eventBus.on(PropertiesUnusableEvent, () => {
+      if (!this.disposed) this.callback?.();
+    });
+  }
+
+  /**
+   * Whether the lists can be asked for: the doctor's login key is in ("ready"), the host's
+   * properties are still awaited, or they came without a usable key.
+   */
+  get signIn(): 'ready' | 'awaited' | 'unusable' {
+    if (AppManager.AppLoginKey !== '') return 'ready';
+    return AppManager.propertiesState === 'awaited' ? 'awaited' : 'unusable';
+  }
+
+  /** Asks the host for its properties again; the lists load once they are in. */
+  retryProperties(): void {
+    if (this.disposed) return;
+    void AppManager.instance.initBasicProperies();
+    this.callback?.();
   }
 
   initData(): void {
@@ -245,7 +266,7 @@ export class FollowUpNewMainPageModel {
 
   /** Reloads page 1 of the current list; false when nothing was asked for (no login key yet). */
   refresh(): boolean {
-    if (AppManager.AppLoginKey === '') return false;
+    if (this.disposed || AppManager.AppLoginKey === '') return false;
     this.listOf(this.currentPlanType).page = 1;
     this.planList(1);
     return true;
@@ -295,6 +316,7 @@ export class FollowUpNewMainPageModel {
     this.deleting.add(planId);
     try {
       const r = await this.api.requestFollowUpPlanDelete(planId);
+      if (r.isSuccess) notePlanDeleted();
       if (this.disposed) return;
       if (r.isSuccess) this.refresh();
     } finally {
@@ -325,6 +347,8 @@ export class FollowUpNewMainPageModel {
     this.disposed = true;
     this.propertiesSubscription?.cancel();
     this.propertiesSubscription = null;
+    this.unusableSubscription?.cancel();
+    this.unusableSubscription = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

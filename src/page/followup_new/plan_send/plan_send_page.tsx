@@ -1,7 +1,8 @@
 // The plan sending screen: who gets the plan, the base event's date, when the patient is
 // reminded, two switches and "确认发送".
 import { Switch } from 'antd-mobile';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
+import { usePageModel } from '../../page_model';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { Pickers } from '../../../pickers/pickers';
 import { PDuration, Suffix } from '../../../pickers/time_models';
@@ -89,19 +90,17 @@ function SwitchRow(props: { label: string; on: boolean; testId: string; divider?
 }
 
 export function PlanSendPage(props: PlanSendPageProps): JSX.Element {
-  const [model] = useState(() => new PlanSendPageViewModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    model.refreshCallback = rebuild;
-    model.start({ planId: props.planId, fixedRecipient: props.fixedRecipient, patients: props.patients });
-    return () => {
-      model.refreshCallback = null;
-      model.dispose();
-    };
-    // The page's arguments are read once, when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { model, redraw: rebuild } = usePageModel(
+    () => new PlanSendPageViewModel(),
+    (m, redraw) => {
+      m.refreshCallback = redraw;
+      // The page's arguments are read once, when it starts.
+      m.start({ planId: props.planId, fixedRecipient: props.fixedRecipient, patients: props.patients });
+      return () => {
+        m.refreshCallback = null;
+      };
+    },
+  );
 
   const showDatePicker = (): void => {
     hideKeyboard();

@@ -98,6 +98,7 @@ export class FollowUpSearchPageModel {
   }
 
   planList(): void {
+    if (this.disposed) return;
     const list = this.planListModel;
     const page = list.page;
     const ticket = list.ticketFor(page);

@@ -12,6 +12,7 @@ import { openPlanDetail } from '../workspace_pages';
 import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { SearchBarScreen } from './plan_search_bar';
 import { FollowUpSearchPageModel } from './search_page_model';
+import { planDeletions } from '../plan_deletions';
 
 const DELETE_ICON = 'images/followup_new/delete_icon.png';
 
@@ -75,7 +76,13 @@ export function FollowUpSearchPage({ planType }: { planType: PlanType }): JSX.El
     rebuild();
   };
 
-  const openRow = useCallback((plan: PlanModel) => void openPlanDetail(model.planType, plan.planId, ShowBottomType.normal), [model]);
+  const openRow = useCallback((plan: PlanModel) => {
+    const deletions = planDeletions();
+    void openPlanDetail(model.planType, plan.planId, ShowBottomType.normal).then(() => {
+      // The results stay as they were, unless the plan was deleted there.
+      if (planDeletions() !== deletions) model.refresh();
+    });
+  }, [model]);
 
   const list = model.planListModel;
   let body: JSX.Element | null;
