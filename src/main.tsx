@@ -2,15 +2,15 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { FIRST_FRAME_ATTRIBUTE } from './app/first_frame_marks';
 import { MyApp } from './app/my_app';
 import { startModule } from './app/start';
-import { loadSubsystem, preloadSubsystemsWhenIdle } from './app/subsystems';
-import { subsystemOfRoute } from './main_routes';
+import { loadScreenGroup, preloadScreenGroupsWhenIdle } from './app/screen_groups';
+import { screenGroupOfRoute } from './main_routes';
 import { launchRouteName } from './platform/bridge';
 import { debugPrint } from './platform/log';
 
-// The entry route's part of the module starts loading with the core; its first frame
+// The entry route's screen group starts loading with the core; its first frame
 // waits for it, the host calls and the dictionaries request do not.
-const entryPart = subsystemOfRoute(launchRouteName()) ?? null;
-const entryReady = entryPart ? loadSubsystem(entryPart).catch(() => undefined) : Promise.resolve();
+const entryGroup = screenGroupOfRoute(launchRouteName()) ?? null;
+const entryReady = entryGroup ? loadScreenGroup(entryGroup).catch(() => undefined) : Promise.resolve();
 
 startModule((settingsProblems) => {
   void entryReady.then(() => {
@@ -26,6 +26,6 @@ startModule((settingsProblems) => {
       root.replaceChildren();
       createRoot(root).render(<MyApp settingsProblems={settingsProblems} />);
     }
-    preloadSubsystemsWhenIdle(entryPart);
+    preloadScreenGroupsWhenIdle(entryGroup);
   });
 });

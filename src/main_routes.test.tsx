@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadAllSubsystems } from './app/subsystems';
+import { loadAllScreenGroups } from './app/screen_groups';
 import { MyApp } from './app/my_app';
 import { HomeListData } from './entity/home_list_data';
 import { ROUTE_TABLE, resolveRoute } from './main_routes';
@@ -22,9 +22,9 @@ const NAMES = [
   '/WebViewPage', 'FollowupNewMainPage', '/',
 ];
 
-// The table as it is once every part of the module's code is in; a part still loading
-// is tested in app/subsystems.test.tsx.
-beforeAll(() => loadAllSubsystems());
+// The table as it is once every screen group's code is in; a screen group still loading
+// is tested in app/screen_groups.test.tsx.
+beforeAll(() => loadAllScreenGroups());
 
 describe('route table', () => {
   it('holds the 41 names in order', () => {

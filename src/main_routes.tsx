@@ -1,9 +1,9 @@
 // The route table: every name the host or a page can open, in a fixed order, with the
-// part of the module whose code builds its page. Every row opens with the slide of
+// screen group whose code builds its page. Every row opens with the slide of
 // FadeRoute except one, which takes the iOS-style page route.
 import { useEffect, useState } from 'react';
-import { installSubsystemLoaders } from './app/subsystem_loaders';
-import { loadedPages, loadSubsystem, type PageBuilder, type Subsystem } from './app/subsystems';
+import { installScreenGroupLoaders } from './app/screen_group_loaders';
+import { loadedPages, loadScreenGroup, type PageBuilder, type ScreenGroup } from './app/screen_groups';
 import { EntrancePage } from './page/entrance/entrance_page';
 import { FadeRoute } from './page/tool/fade_route';
 import { QVScaffold } from './page/tool/tool_widgets';
@@ -11,14 +11,14 @@ import { CupertinoPageRoute, type Route, type RouteSettings } from './platform/n
 import { LoadFailedView } from './widget/load_failed_view';
 
 // The route table is the module's root: every start goes through it.
-installSubsystemLoaders();
+installScreenGroupLoaders();
 
-const C: Subsystem = 'calculators';
-const W: Subsystem = 'workspace';
-const K: Subsystem = 'classic';
+const C: ScreenGroup = 'calculators';
+const W: ScreenGroup = 'workspace';
+const K: ScreenGroup = 'classic';
 
-/** [name, part of the module] in the table's order; the core's own page has no part. */
-export const ROUTE_TABLE: readonly (readonly [string, Subsystem | null])[] = [
+/** [name, screen group] in the table's order; the core's own page has no group. */
+export const ROUTE_TABLE: readonly (readonly [string, ScreenGroup | null])[] = [
   ['MyHomePage', C],
   ['/search', C],
   ['/BodySurfaceAreaPage', C],
@@ -64,28 +64,28 @@ export const ROUTE_TABLE: readonly (readonly [string, Subsystem | null])[] = [
 
 const CUPERTINO_ROUTE = '/PredictedArterialPartialOxygenPressurePage';
 
-const byName = new Map<string, Subsystem | null>(ROUTE_TABLE);
+const byName = new Map<string, ScreenGroup | null>(ROUTE_TABLE);
 
 const corePage: PageBuilder = () => <EntrancePage />;
 
-/** The part of the module whose code builds a route's page; undefined for a name the table does not hold. */
-export function subsystemOfRoute(name: string | null): Subsystem | null | undefined {
+/** The screen group whose code builds a route's page; undefined for a name the table does not hold. */
+export function screenGroupOfRoute(name: string | null): ScreenGroup | null | undefined {
   return name === null ? undefined : byName.get(name);
 }
 
 /**
- * A page whose part of the module is still loading: nothing until the code is in, then
- * the page. Only a push into a part that has not loaded yet meets it; entry routes load
- * their part before the first frame.
+ * A page whose screen group is still loading: nothing until the code is in, then
+ * the page. Only a push into a screen group that has not loaded yet meets it; entry routes load
+ * their screen group before the first frame.
  */
-function DeferredPage(props: { subsystem: Subsystem; settings: RouteSettings }): JSX.Element | null {
-  const { subsystem, settings } = props;
-  const [pages, setPages] = useState(() => loadedPages(subsystem));
+function DeferredPage(props: { group: ScreenGroup; settings: RouteSettings }): JSX.Element | null {
+  const { group, settings } = props;
+  const [pages, setPages] = useState(() => loadedPages(group));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (pages !== null || failed) return;
     let live = true;
-    loadSubsystem(subsystem).then(
+    loadScreenGroup(group).then(
       (p) => {
         if (live) setPages(p);
       },
@@ -96,7 +96,7 @@ function DeferredPage(props: { subsystem: Subsystem; settings: RouteSettings }):
     return () => {
       live = false;
     };
-  }, [pages, failed, subsystem]);
+  }, [pages, failed, group]);
   if (failed) {
     return (
       <QVScaffold>
@@ -110,13 +110,13 @@ function DeferredPage(props: { subsystem: Subsystem; settings: RouteSettings }):
 
 /** The route for a name, carrying the settings it was asked with; null for a name the table does not hold. */
 export function resolveRoute(settings: RouteSettings): Route | null {
-  const subsystem = subsystemOfRoute(settings.name);
-  if (subsystem === undefined || settings.name === null) return null;
-  const pages = subsystem === null ? null : loadedPages(subsystem);
+  const group = screenGroupOfRoute(settings.name);
+  if (group === undefined || settings.name === null) return null;
+  const pages = group === null ? null : loadedPages(group);
   let page;
-  if (subsystem === null) page = corePage(settings);
+  if (group === null) page = corePage(settings);
   else if (pages !== null) page = (pages[settings.name] ?? (() => null))(settings);
-  else page = <DeferredPage subsystem={subsystem} settings={settings} />;
+  else page = <DeferredPage group={group} settings={settings} />;
   if (page === null) return null;
   const opts = { builder: () => page, settings };
   return settings.name === CUPERTINO_ROUTE ? new CupertinoPageRoute(opts) : new FadeRoute(opts);

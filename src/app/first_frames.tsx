@@ -6,9 +6,9 @@
 // arrive after the first frame.
 import { renderToString } from 'react-dom/server';
 import { type HostPlatform, setPlatform } from '../platform/os';
-import { ROUTE_TABLE, subsystemOfRoute } from '../main_routes';
+import { ROUTE_TABLE, screenGroupOfRoute } from '../main_routes';
 import { MyApp } from './my_app';
-import { loadSubsystem } from './subsystems';
+import { loadScreenGroup } from './screen_groups';
 import { UNIT_FONT_SIZE } from '../page/tool/formula_tool_widgets';
 import { fitUnitText, UNIT_TEXT_SELECTOR } from '../page/tool/unit_fit';
 
@@ -41,8 +41,8 @@ export async function renderFirstFrames(): Promise<FirstFrame[]> {
   const frames: FirstFrame[] = [];
   try {
     for (const route of FIRST_FRAME_ROUTES) {
-      const part = subsystemOfRoute(route === '' ? null : route);
-      if (part) await loadSubsystem(part);
+      const group = screenGroupOfRoute(route === '' ? null : route);
+      if (group) await loadScreenGroup(group);
       const drawn = (['android', 'ios'] as const).map((p) => {
         setPlatform(p);
         return renderToString(<MyApp initialRouteName={route === '' ? null : route} />);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loadAllSubsystems } from './subsystems';
+import { loadAllScreenGroups } from './screen_groups';
 import { debugPrint } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { setupCore } from '../test/harness';
@@ -14,8 +14,8 @@ import type { HostPlatform } from '../platform/os';
 import { settings } from '../platform/settings';
 
 describe('start-up', () => {
-  // Pages of every part are built here as they are once their code is in.
-  beforeAll(() => loadAllSubsystems());
+  // Pages of every screen group are built here as they are once their code is in.
+  beforeAll(() => loadAllScreenGroups());
   afterEach(() => cleanup());
 
   it.each([

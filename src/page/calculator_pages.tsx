@@ -1,6 +1,6 @@
 // The calculators' pages by route name: the home list, the search, the 25 calculators,
 // the introduction and the reference page.
-import type { SubsystemPages } from '../app/subsystems';
+import type { ScreenGroupPages } from '../app/screen_groups';
 import { HomeListData } from '../entity/home_list_data';
 import * as Formula from './formula/formula_pages';
 import { MyHomePage } from './home/my_home_page';
@@ -8,7 +8,7 @@ import { SearchPage } from './home/search_page';
 import { IntroductionPage } from './introduction/introduction_page';
 import { WebViewPage } from './introduction/web_view_page';
 
-export const PAGES: SubsystemPages = {
+export const PAGES: ScreenGroupPages = {
   MyHomePage: () => <MyHomePage title="医学计算" />,
   '/search': (s) => {
     const list = s.arguments;

@@ -1,5 +1,5 @@
 import { Globals } from '@react-spring/web';
-import { installSubsystemLoaders } from '../app/subsystem_loaders';
+import { installScreenGroupLoaders } from '../app/screen_group_loaders';
 
 // antd-mobile animates with react-spring; in jsdom the springs only make
 // dialogs slow and flaky to open and close.
@@ -16,6 +16,6 @@ if (typeof HTMLElement !== 'undefined') {
   });
 }
 
-// Pages open the screens of other parts through the loaders that the module's root
+// Pages open the screens of other screen groups through the loaders that the module's root
 // installs; a test renders its page without that root.
-installSubsystemLoaders();
+installScreenGroupLoaders();

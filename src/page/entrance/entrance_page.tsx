@@ -2,12 +2,12 @@
 // entry of its own. Its two labels are English on purpose; it is not a doctor's screen.
 import { Button } from 'antd-mobile';
 import { closeModule } from '../../app/app_manager';
-import { loadSubsystem } from '../../app/subsystems';
+import { loadScreenGroup } from '../../app/screen_groups';
 import { navigator, PageRoute } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
 
 async function pushFollowupMainPage(): Promise<void> {
-  const pages = await loadSubsystem('workspace');
+  const pages = await loadScreenGroup('workspace');
   const page = pages.FollowupNewMainPage?.({ name: null });
   if (page) await navigator.push(new PageRoute({ builder: () => page }));
 }
@@ -23,7 +23,7 @@ export function EntrancePage(): JSX.Element {
           fill="none"
           color="primary"
           // Pushed as a page, without a name: it cannot be popped back to by name. The
-          // workspace's code is its own part of the module, loaded on first need.
+          // workspace's code is a screen group of its own, loaded on first need.
           onClick={() => void pushFollowupMainPage().catch(() => undefined)}
         >
           Push followup

@@ -1,5 +1,5 @@
 // The classic plans' pages by route name.
-import type { SubsystemPages } from '../../app/subsystems';
+import type { ScreenGroupPages } from '../../app/screen_groups';
 import { CreateFollowupPlanPage } from './followup_create/create_followup_plan_page';
 import { FollowupHealthPlanPage } from './followup_health_plan/followup_health_plan_page';
 import { FollowUpPlanDetailPage } from './followup_plan_detail/followup_plan_detail_page';
@@ -8,7 +8,7 @@ import { FollowupPlanSendPage } from './followup_plan_send/followup_plan_send_pa
 import { FollowupPlanSendDetailPage } from './followup_send_detail/followup_plan_send_detail_page';
 import { FollowupPlanSendRecordListPage } from './followup_send_record_list/followup_plan_send_record_list_page';
 
-export const PAGES: SubsystemPages = {
+export const PAGES: ScreenGroupPages = {
   '/FollowupPlanListPage': () => <FollowupPlanListPage />,
   '/CreateFollowupPlanPage': () => <CreateFollowupPlanPage />,
   '/FollowUpPlanDetailPage': () => <FollowUpPlanDetailPage />,

@@ -7,11 +7,11 @@ import { PlanType } from './main_page/main_page_model';
 async function freshModule() {
   vi.resetModules();
   const pages = await import('./workspace_pages');
-  const subsystems = await import('../../app/subsystems');
-  (await import('../../app/subsystem_loaders')).installSubsystemLoaders();
+  const screenGroups = await import('../../app/screen_groups');
+  (await import('../../app/screen_group_loaders')).installScreenGroupLoaders();
   const nav = await import('../../platform/navigator');
   const push = vi.spyOn(nav.navigator, 'push').mockImplementation(() => new Promise(() => undefined));
-  return { ...pages, ...subsystems, push };
+  return { ...pages, ...screenGroups, push };
 }
 
 describe('opening a screen whose code is still loading', () => {
@@ -31,7 +31,7 @@ describe('opening a screen whose code is still loading', () => {
       void m.openSentRecords();
     }
     void m.openPlanDetail(PlanType.My, 'p2', ShowBottomType.normal);
-    await m.loadSubsystem('workspaceScreens');
+    await m.loadScreenGroup('workspaceScreens');
     await vi.waitFor(() => expect(m.push).toHaveBeenCalledTimes(4), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
     expect(m.push).toHaveBeenCalledTimes(4);

@@ -1,17 +1,17 @@
 // The screens of the workspace that several screens open: each is reached through one
 // function here, so that every opener of a screen agrees on how it is opened. The screens
-// are a part of the module's code of their own; it is normally in by the time a doctor
+// are a screen group of their own; it is normally in by the time a doctor
 // taps (it loads when the page is idle), and otherwise the push waits for it.
-import { loadedCode, loadSubsystemCode, type SubsystemCode } from '../../app/subsystems';
+import { loadedCode, loadScreenGroupCode, type ScreenGroupCode } from '../../app/screen_groups';
 import { navigator, PageRoute } from '../../platform/navigator';
 import type { PlanSendArguments, ShowBottomType } from './followup_detail/followup_detail_new_page_model';
 import type { PlanType } from './main_page/main_page_model';
 
 type Screens = typeof import('./workspace_screens');
 
-// The part's code is the screens' module itself. It is not imported here: the screens
+// The screen group's code is the screens' module itself. It is not imported here: the screens
 // open each other through this file.
-const screensOf = (code: SubsystemCode) => code as Screens;
+const screensOf = (code: ScreenGroupCode) => code as Screens;
 
 // The pushes waiting for the screens' code, by what they open: a doctor who taps a row
 // again because nothing seems to happen still gets one page.
@@ -22,12 +22,12 @@ const waiting = new Map<string, Promise<unknown>>();
  * names what is opened: while the code loads, opening it again is the push already waiting.
  */
 function push(target: string, page: (s: Screens) => JSX.Element): Promise<unknown> {
-  const open = (code: SubsystemCode) => navigator.push(new PageRoute({ builder: () => page(screensOf(code)) }));
+  const open = (code: ScreenGroupCode) => navigator.push(new PageRoute({ builder: () => page(screensOf(code)) }));
   const code = loadedCode('workspaceScreens');
   if (code !== null) return open(code);
   const already = waiting.get(target);
   if (already) return already;
-  const opened = loadSubsystemCode('workspaceScreens')
+  const opened = loadScreenGroupCode('workspaceScreens')
     .finally(() => waiting.delete(target))
     .then(open);
   waiting.set(target, opened);

@@ -1,7 +1,7 @@
 // The workspace's screens beyond its lists: the plan detail, the editor, the sending
-// screen, the sent records and the statistics. They are a part of the module's code of
-// their own, so that the main page and the chooser draw their first frame without them.
-import type { SubsystemPages } from '../../app/subsystems';
+// screen, the sent records and the statistics. They are a screen group of their own,
+// so that the main page and the chooser draw their first frame without them.
+import type { ScreenGroupPages } from '../../app/screen_groups';
 
 export { FollowUpDetailNewPage } from './followup_detail/followup_detail_new_page';
 export { EditFollowupPage } from './followup_edit/page_edit_followup';
@@ -10,4 +10,4 @@ export { StatisticsFollowupPage } from './followup_statistics/page_statistics_fo
 export { PlanSendPage } from './plan_send/plan_send_page';
 
 /** No route opens these screens by name; the workspace's openers push them. */
-export const PAGES: SubsystemPages = {};
+export const PAGES: ScreenGroupPages = {};

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadSubsystem } from '../../../app/subsystems';
+import { loadScreenGroup } from '../../../app/screen_groups';
 import { resolveRoute } from '../../../main_routes';
 import { NavigatorHost, PageRoute, navigator, type RouteSettings } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness, type FakeReply } from '../../../test/harness';
@@ -21,7 +21,7 @@ describe('FollowupHealthPlanPage', () => {
   let h: CoreHarness;
   let reply: () => FakeReply | Promise<FakeReply>;
 
-  beforeAll(() => loadSubsystem('classic'));
+  beforeAll(() => loadScreenGroup('classic'));
 
   beforeEach(() => {
     h = setupCore({ loginKey: 'LK' });

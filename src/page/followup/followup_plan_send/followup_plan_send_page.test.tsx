@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
-import { loadSubsystem } from '../../../app/subsystems';
+import { loadScreenGroup } from '../../../app/screen_groups';
 import { resolveRoute } from '../../../main_routes';
 import { Loading } from '../../../platform/overlay';
 import { NavigatorHost, PageRoute, navigator, type RouteSettings } from '../../../platform/navigator';
@@ -44,8 +44,8 @@ function stack(): string[] {
 describe('FollowupPlanSendPage', () => {
   let h: CoreHarness;
 
-  // The classic part's code is in before the first test, which would otherwise spend its wait on it.
-  beforeAll(() => loadSubsystem('classic'));
+  // The classic screen group's code is in before the first test, which would otherwise spend its wait on it.
+  beforeAll(() => loadScreenGroup('classic'));
 
   beforeEach(() => {
     h = setupCore({ loginKey: 'LK' });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadSubsystem } from '../../../app/subsystems';
+import { loadScreenGroup } from '../../../app/screen_groups';
 import { resolveRoute } from '../../../main_routes';
 import { NavigatorHost, PageRoute, navigator, type RouteSettings } from '../../../platform/navigator';
 import { FakeTransport, setupCore, type CoreHarness } from '../../../test/harness';
@@ -48,7 +48,7 @@ function factory(s: RouteSettings): PageRoute | null {
 describe('FollowupPlanSendDetailPage', () => {
   let h: CoreHarness;
 
-  beforeAll(() => loadSubsystem('classic'));
+  beforeAll(() => loadScreenGroup('classic'));
 
   beforeEach(() => {
     h = setupCore({ loginKey: 'LK' });

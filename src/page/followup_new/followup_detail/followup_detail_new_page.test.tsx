@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadSubsystem } from '../../../app/subsystems';
+import { loadScreenGroup } from '../../../app/screen_groups';
 import { NavigatorHost, PageRoute, navigator, type RouteFactory } from '../../../platform/navigator';
 import { FakeTransport, flushAnswers, sentRequests, type CoreHarness, type SeenRequest } from '../../../test/harness';
 import { shownTexts } from '../../../test/shown_texts';
@@ -63,7 +63,7 @@ const bottomLabels = () => {
 
 describe('the plan detail', () => {
   // The screens it opens are code of their own; in, as they are once the page has been idle.
-  beforeAll(() => loadSubsystem('workspaceScreens'));
+  beforeAll(() => loadScreenGroup('workspaceScreens'));
 
   it('an own plan waiting for review: the note, no buttons and no "编辑"', async () => {
     core.transport.reply(FakeTransport.ok(plan({ status: '2' })));

@@ -1,10 +1,10 @@
-// Where each part's code comes from. Only the module's root installs these (the route
+// Where each screen group's code comes from. Only the module's root installs these (the route
 // table, and the tests' set-up): a page that imported this file would import, through
 // it, the chunk that holds the page itself.
-import { setSubsystemLoaders } from './subsystems';
+import { setScreenGroupLoaders } from './screen_groups';
 
-export function installSubsystemLoaders(): void {
-  setSubsystemLoaders({
+export function installScreenGroupLoaders(): void {
+  setScreenGroupLoaders({
     calculators: () => import('../page/calculator_pages'),
     workspace: () => import('../page/followup_new/workspace_pages_table'),
     workspaceScreens: () => import('../page/followup_new/workspace_screens'),
