@@ -12,7 +12,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
-import { MissionItemModel, PlanMissionItemModel, addServiceItems, hostLinkUrl, storedItemList } from '../followup_edit/edit_followup_view_model';
+import { MissionItemModel, PlanMissionItemModel, addServiceItems, hostLinkUrl, storedItemList } from '../plan_content';
 import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 
