@@ -7,6 +7,7 @@ import { debugPrint } from '../../../platform/log';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { WheelSettleContext, Wheel } from '../../../pickers/wheel';
 import { LimitedTextField } from '../../../widget/limited_text_field';
+import { useScrollToEnd } from '../../../widget/scroll_to_end';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
@@ -272,28 +273,10 @@ function TaskCard(props: {
   );
 }
 
-/** Eases the list to its end over `ms`; returns the stop. */
-function scrollToEnd(el: HTMLElement, ms: number): () => void {
-  const from = el.scrollTop;
-  const to = Math.max(0, el.scrollHeight - el.clientHeight);
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number): void => {
-    const k = Math.min(1, (now - start) / ms);
-    const eased = k < 0.5 ? 2 * k * k : 1 - (-2 * k + 2) ** 2 / 2;
-    el.scrollTop = from + (to - from) * eased;
-    if (k < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
-
 export function CreateFollowupPlanPage(): JSX.Element {
   const route = useRoute();
   const [name, setName] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
-  const stopScroll = useRef<(() => void) | null>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
   const redraw = useRedraw();
   const vm = usePageModel(() => {
@@ -309,13 +292,6 @@ export function CreateFollowupPlanPage(): JSX.Element {
     vm.dealWithArguments(args);
     setName(vm.planName ?? '');
   });
-  useEffect(
-    () => () => {
-      if (scrollTimer.current) clearTimeout(scrollTimer.current);
-      stopScroll.current?.();
-    },
-    [],
-  );
 
   const openSheet = (type: BottomModalViewType, planItemIndex: number | null, withDone: boolean): void => {
     const sheet = vm.bottomModalViewModel;
@@ -333,15 +309,11 @@ export function CreateFollowupPlanPage(): JSX.Element {
     if (answer === ConfirmResult.ok) vm.deletePlan(index);
   };
 
+  const scrollListToEnd = useScrollToEnd(listRef, SCROLL_DELAY_MS, SCROLL_MS);
   const addTask = (): void => {
     hideKeyboard();
     vm.addPlan();
-    if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      scrollTimer.current = null;
-      stopScroll.current?.();
-      if (listRef.current) stopScroll.current = scrollToEnd(listRef.current, SCROLL_MS);
-    }, SCROLL_DELAY_MS);
+    scrollListToEnd();
   };
 
   return (
