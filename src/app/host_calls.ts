@@ -1,6 +1,7 @@
 // Host calls of the screens. A host that does not know a method or answers with an error
 // has simply not answered: the caller goes on as with no answer, and only the diagnostic
 // log hears of it.
+import { decodeJson } from '../network/json_read';
 import type { HostArgs } from '../platform/bridge';
 import { debugPrint } from '../platform/log';
 
@@ -22,4 +23,9 @@ export async function askHost(host: HostCaller, method: string, args?: HostArgs 
 /** A call whose answer is not read. */
 export function tellHost(host: HostCaller, method: string, args?: HostArgs | null): void {
   void askHost(host, method, args);
+}
+
+/** The host's answer decoded; undefined for no answer, an error or no JSON. */
+export async function askHostJson(host: HostCaller, method: string, args?: HostArgs): Promise<unknown> {
+  return decodeJson(await askHost(host, method, args));
 }

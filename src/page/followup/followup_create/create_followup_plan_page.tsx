@@ -1,12 +1,13 @@
 // The classic plan editor: name, base-time type and task cards, each with a time and
 // missions, in bottom sheets for every choice. It creates a plan, or edits the one the
 // classic detail hands over.
-import React, { useEffect, useRef, useState, type CSSProperties } from 'react';
+import React, { useRef, useState, type CSSProperties } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { debugPrint } from '../../../platform/log';
 import { navigator, useRoute, useWillPop } from '../../../platform/navigator';
 import { WheelSettleContext, Wheel } from '../../../pickers/wheel';
 import { LimitedTextField } from '../../../widget/limited_text_field';
+import { useScrollToEnd } from '../../../widget/scroll_to_end';
 import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { showQVModalBottomSheetCustom } from '../../tool/qv_modal_sheet';
 import { qv, spQV } from '../../tool/qv_ui_extension';
@@ -273,28 +274,10 @@ function TaskCard(props: {
   );
 }
 
-/** Eases the list to its end over `ms`; returns the stop. */
-function scrollToEnd(el: HTMLElement, ms: number): () => void {
-  const from = el.scrollTop;
-  const to = Math.max(0, el.scrollHeight - el.clientHeight);
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number): void => {
-    const k = Math.min(1, (now - start) / ms);
-    const eased = k < 0.5 ? 2 * k * k : 1 - (-2 * k + 2) ** 2 / 2;
-    el.scrollTop = from + (to - from) * eased;
-    if (k < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
-
 export function CreateFollowupPlanPage(): JSX.Element {
   const route = useRoute();
   const [name, setName] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
-  const stopScroll = useRef<(() => void) | null>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const asking = useRef(false);
   const { model: vm, redraw } = usePageModel(
     () => {
@@ -311,13 +294,6 @@ export function CreateFollowupPlanPage(): JSX.Element {
     vm.dealWithArguments(args);
     setName(vm.planName ?? '');
   });
-  useEffect(
-    () => () => {
-      if (scrollTimer.current) clearTimeout(scrollTimer.current);
-      stopScroll.current?.();
-    },
-    [],
-  );
 
   const openSheet = (type: BottomModalViewType, planItemIndex: number | null, withDone: boolean): void => {
     const sheet = vm.bottomModalViewModel;
@@ -335,15 +311,11 @@ export function CreateFollowupPlanPage(): JSX.Element {
     if (answer === ConfirmResult.ok) vm.deletePlan(index);
   };
 
+  const scrollListToEnd = useScrollToEnd(listRef, SCROLL_DELAY_MS, SCROLL_MS);
   const addTask = (): void => {
     hideKeyboard();
     vm.addPlan();
-    if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      scrollTimer.current = null;
-      stopScroll.current?.();
-      if (listRef.current) stopScroll.current = scrollToEnd(listRef.current, SCROLL_MS);
-    }, SCROLL_DELAY_MS);
+    scrollListToEnd();
   };
 
   // A plan the service creates after the doctor has left would be missing from the list

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager } from '../../../app/app_manager';
 import { ageInYears } from '../../../app/patient_entries';
-import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
+import { MissionItemModel } from '../plan_content';
 import { FakeTransport, type FakeReply, type SeenRequest } from '../../../test/harness';
 import { HeldAnswers } from '../../../test/held_answers';
 import { UNSAFE_URLS } from '../../../test/unsafe_urls';

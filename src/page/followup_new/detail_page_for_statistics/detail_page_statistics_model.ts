@@ -21,7 +21,7 @@ import {
   planDictionariesMissing,
   storedItemList,
   type EnsureDictionaries,
-} from '../followup_edit/edit_followup_view_model';
+} from '../plan_content';
 import { StatusItem, statusIn } from '../followup_statistics/statistics_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 

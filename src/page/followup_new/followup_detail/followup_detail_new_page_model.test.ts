@@ -5,7 +5,7 @@ import { FakeTransport, flushAnswers, sentRequests, type CoreHarness } from '../
 import { HeldService } from '../../../test/held_answers';
 import { UNSAFE_URLS } from '../../../test/unsafe_urls';
 import { clearDictionaries, setupWorkspace } from '../../../test/workspace_harness';
-import { MissionItemModel } from '../followup_edit/edit_followup_view_model';
+import { MissionItemModel } from '../plan_content';
 import { PlanType } from '../main_page/main_page_model';
 import {
   ExamineStatus,

@@ -1,7 +1,7 @@
 // The plan detail's model: one plan as a timeline of its tasks, its review state, and
 // what the doctor may do with it in that state.
 import { AppManager } from '../../../app/app_manager';
-import type { HostCaller } from '../../../app/host_calls';
+import { askHostJson, type HostCaller } from '../../../app/host_calls';
 import { usablePatients } from '../../../app/patient_entries';
 import { Api } from '../../../network/api';
 import { intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
@@ -15,14 +15,13 @@ import {
   PlanMissionItemModel,
   addServiceItems,
   storedItemList,
-  askHostJson,
   ensureFieldsMap,
   reloadMissingDictionaries,
   type EnsureDictionaries,
   openLinkInHost,
   serviceItemTitle,
   unitTitle,
-} from '../followup_edit/edit_followup_view_model';
+} from '../plan_content';
 import { PlanType } from '../main_page/main_page_model';
 import { PatientModel } from '../plan_send/plan_send_page_view_model';
 

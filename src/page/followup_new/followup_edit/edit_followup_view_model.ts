@@ -1,15 +1,34 @@
-// The plan editor's model and the plan content types that the plan detail and the
-// plan-record detail read their tasks into as well.
+// The plan editor's model: the edited plan, its tasks and the wheel sheet, loading,
+// checking and saving it.
 import { AppManager } from '../../../app/app_manager';
 import type { ItemModel } from '../../../app/item_model';
 import { Api, type PlanSaveOptions } from '../../../network/api';
-import { decodeJson, intOf, isMap, listOf, mapOf, textOf, textOrNull, type JsonMap } from '../../../network/json_read';
+import { intOf, isMap, listOf, mapOf, textOf, textOrNull } from '../../../network/json_read';
 import { showTextToast } from '../../../network/loading';
 import type { ResultData } from '../../../network/result_data';
 import { webUrlText } from '../../../network/web_url';
-import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
-import { hostBridge, type HostArgs } from '../../../platform/bridge';
+import { askHostJson, tellHost, type HostCaller } from '../../../app/host_calls';
+import { hostBridge } from '../../../platform/bridge';
 import { notePlanDeleted } from '../plan_deletions';
+import {
+  ARTICLE_TYPE,
+  MissionItemModel,
+  NO_TIME_LABEL,
+  PlanMissionItemModel,
+  QUESTIONNAIRE_TYPE,
+  addServiceItems,
+  ensureFieldsMap,
+  openLinkInHost,
+  planDictionariesMissing,
+  reloadMissingDictionaries,
+  serviceItemTitle,
+  storedItemList,
+  unitTitle,
+  type EnsureDictionaries,
+} from '../plan_content';
+
+// The editor's tasks are made of these; its page names them from here.
+export { MissionItemModel, PlanMissionItemModel };
 
 /** The requests the editor makes; tests hand in their own. */
 export interface EditFollowupApi {
@@ -30,8 +49,6 @@ export const contentMap: Readonly<Record<string, string>> = {
   '4': '您近日需要返院复诊',
 };
 
-export const ARTICLE_TYPE = '5';
-export const QUESTIONNAIRE_TYPE = '6';
 /** Articles one task may send. */
 export const MAX_ARTICLES = 5;
 /** The wheel's numbers: a task is 1 to 50 units after the base event. */
@@ -42,184 +59,8 @@ export const TITLE_MAX_LENGTH = 20;
 export const MESSAGE_MAX_LENGTH = 200;
 export const ITEM_MAX_LENGTH = 500;
 
-/** The label of a task whose time is not chosen yet. */
-export const NO_TIME_LABEL = '请选择时间';
-
-/** One content item of a task: a text reminder, an article or a questionnaire. */
-export class MissionItemModel {
-  /** Key of the content-type dictionary: "1" to "4" text reminders, "5" an article, "6" a questionnaire. */
-  type: string;
-  /** What is sent as the item's title. */
-  contentText: string | null;
-  /** The article's address (type "5"). */
-  url: string | null;
-  /** Type "6" only. */
-  questionnaireId: string | null;
-  /** Used when the content text is empty; the editor shows it as the field's hint. */
-  defaultTitle: string | null;
-  /**
-   * The text of the item's input field in the editor. Only reminders added in the
-   * editor start with one; an item loaded from the service has none (null), so its
-   * field starts empty and shows the loaded text as its hint.
-   */
-  editText: string | null;
-
-  constructor(init: {
-    type: string;
-    contentText?: string | null;
-    url?: string | null;
-    questionnaireId?: string | null;
-    defaultTitle?: string | null;
-    editText?: string | null;
-  }) {
-    this.type = init.type;
-    this.contentText = init.contentText ?? null;
-    this.url = init.url ?? null;
-    this.questionnaireId = init.questionnaireId ?? null;
-    this.defaultTitle = init.defaultTitle ?? null;
-    this.editText = init.editText ?? null;
-  }
-
-  /** The content text when it is non-empty, else the default title. */
-  get mTitle(): string {
-    const t = this.contentText ?? '';
-    return t !== '' ? t : (this.defaultTitle ?? '');
-  }
-
-  /** Items with a questionnaire or an address are shown as links, not as input fields. */
-  get isLink(): boolean {
-    return (this.questionnaireId ?? '') !== '' || (this.url ?? '') !== '';
-  }
-}
-
-/** One content group of a task: the items of one content type. */
-export class PlanMissionItemModel {
-  /** The type's name as the service's items give it ("type_str"), for when the dictionary lacks it. */
-  serviceTypeStr: string | null = null;
-
-  constructor(
-    public type: string,
-    public items: MissionItemModel[] = [],
-  ) {}
-
-  /** The type's name in the content-type dictionary, else the service's name for it, else the empty text. */
-  get typeStr(): string {
-    const title = AppManager.instance.itemTypeTitle(this.type);
-    return title !== '' ? title : (this.serviceTypeStr ?? '');
-  }
-}
-
-/**
- * The title of an item as the service sends it, without the first "<type_str>:" in
- * it (the service heads titles with their type's name). A missing title stays
- * missing; an item without a type name keeps its title whole.
- */
-export function serviceItemTitle(item: unknown): string | null {
-  const m = mapOf(item);
-  const title = textOrNull(m.title);
-  if (title === null) return null;
-  const typeStr = textOf(m.type_str);
-  return typeStr === '' ? title : title.replace(`${typeStr}:`, '');
-}
-
-/** Adds an item to the first group of its type, or to a new group appended for it. */
-export function addToGroup(groups: PlanMissionItemModel[], item: MissionItemModel): void {
-  const group = groups.find((g) => g.type === item.type);
-  if (group) group.items.push(item);
-  else groups.push(new PlanMissionItemModel(item.type, [item]));
-}
-
-/** How the screens read a task's content items from the service's item maps. */
-export interface ServiceItemReading {
-  /** The item's text from its map (its title, without the type's name heading it). */
-  title(item: JsonMap): string | null;
-  /** The text is the item's default title too (the editor shows it as the field's hint). */
-  titleIsDefault?: boolean;
-  /** Entries that are no maps are passed over; otherwise each reads as an empty map. */
-  skipNonMaps?: boolean;
-}
-
-/** Adds the items of a task's item list to its content groups, in order. */
-export function addServiceItems(groups: PlanMissionItemModel[], items: readonly unknown[], reading: ServiceItemReading): void {
-  for (const raw of items) {
-    if (reading.skipNonMaps && !isMap(raw)) continue;
-    const m = mapOf(raw);
-    const title = reading.title(m);
-    const type = textOf(m.type);
-    addToGroup(
-      groups,
-      new MissionItemModel({
-        type,
-        contentText: title,
-        defaultTitle: reading.titleIsDefault ? title : null,
-        // An address that is no web address is not kept: it is neither drawn as a link nor saved again.
-        url: hostLinkUrl(textOrNull(m.url)) ?? null,
-        questionnaireId: textOrNull(m.questionnaire_id),
-      }),
-    );
-    const group = groups.find((g) => g.type === type);
-    const typeStr = textOf(m.type_str);
-    if (group && group.serviceTypeStr === null && typeStr !== '') group.serviceTypeStr = typeStr;
-  }
-}
-
-/** The name of a unit of the unit dictionary, by its key written in digits; null when none has it. */
-export function unitTitle(unitType: number): string | null {
-  return AppManager.instance.unitTypeList.find((e) => e.key === String(unitType))?.value ?? null;
-}
-
 function isNonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
-}
-
-/** Whether a dictionary that the plan screens label tasks and content with is missing. */
-export function planDictionariesMissing(): boolean {
-  const m = AppManager.instance;
-  return [m.planTypeList, m.planTypeConfigList, m.unitTypeList, m.itemTypeList].some((list) => list.length === 0);
-}
-
-/** The dictionaries asked for again; true when they are there. */
-export type EnsureDictionaries = () => Promise<boolean>;
-
-export const ensureFieldsMap: EnsureDictionaries = () => AppManager.instance.ensureFieldsMap();
-
-/** Asks for the dictionaries again only when one is missing; true when they came in then (the labels redraw). */
-export async function reloadMissingDictionaries(ensure: EnsureDictionaries): Promise<boolean> {
-  return planDictionariesMissing() && (await ensure());
-}
-
-/** The host's answer decoded; undefined for no answer, an error or no JSON. */
-export async function askHostJson(host: HostCaller, method: string, args?: HostArgs): Promise<unknown> {
-  return decodeJson(await askHost(host, method, args));
-}
-
-/**
- * The address handed to the host with a link: a web address as it is, an absent one
- * (null or empty) as the caller sends it; undefined for any other, which is never handed on.
- */
-export function hostLinkUrl<T extends string | null>(url: T): T | undefined {
-  return url === null || url === '' || webUrlText(url) !== null ? url : undefined;
-}
-
-/**
- * Opens an item's questionnaire (type "6") or article (type "5") in the host, with the
- * caller's texts and the chief doctor; items of other types open nothing.
- */
-export function openLinkInHost(
-  host: HostCaller,
-  item: MissionItemModel,
-  texts: { title: string | null; questionnaireID: string | null; url: string | null },
-): void {
-  const method = item.type === QUESTIONNAIRE_TYPE ? 'pushAskTableDetail' : item.type === ARTICLE_TYPE ? 'pushScienceArticleDetail' : null;
-  if (method === null) return;
-  const url = hostLinkUrl(texts.url);
-  if (url === undefined) return;
-  tellHost(host, method, {
-    ...texts,
-    url,
-    chief_doctor_id: AppManager.AppChiefDoctorId ?? '',
-    chief_doctor_name: AppManager.AppChiefDoctorName ?? '',
-  });
 }
 
 /** Values of a stored task as the service sent them, kept because they did not read. */
@@ -233,12 +74,6 @@ export interface StoredTime {
   readonly unitValue: unknown;
 }
 
-/** A task's item list: a list, or JSON text of one (the record endpoint's form); null for anything else. */
-export function storedItemList(v: unknown): unknown[] | null {
-  if (Array.isArray(v)) return v;
-  const decoded = typeof v === 'string' ? decodeJson(v) : undefined;
-  return Array.isArray(decoded) ? decoded : null;
-}
 
 /** One task of the plan: its time after the base event and the content sent then. */
 export class FollowupPlanItemModel {

@@ -1,7 +1,7 @@
 // A content item that opens a questionnaire or an article: its text, underlined in blue.
 import type { CSSProperties } from 'react';
 import { spQV } from '../../tool/qv_ui_extension';
-import type { MissionItemModel } from './edit_followup_view_model';
+import type { MissionItemModel } from '../plan_content';
 
 export function MissionLink(props: { item: MissionItemModel; lineHeight: number; onTap: (item: MissionItemModel) => void; style?: CSSProperties }): JSX.Element {
   const { item, lineHeight, onTap, style } = props;

@@ -15,6 +15,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { APP_BAR_HEIGHT, assetUrl, hideKeyboardOnEmptyTap } from '../../tool/tool_widgets';
 import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
 import { LoadFailedView } from '../../../widget/load_failed_view';
+import { useScrollToEnd } from '../../../widget/scroll_to_end';
 import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
 import { MissionLink } from './mission_link';
 import {
@@ -68,24 +69,6 @@ function TextButton(props: { label: string; color: string; onClick: () => void; 
       {props.label}
     </button>
   );
-}
-
-/** Scrolls an element to its end over `ms` with an ease curve. */
-function scrollToEnd(el: HTMLElement, ms: number): void {
-  const from = el.scrollTop;
-  const to = el.scrollHeight - el.clientHeight;
-  if (to <= from || typeof requestAnimationFrame !== 'function') {
-    el.scrollTop = Math.max(from, to);
-    return;
-  }
-  const start = performance.now();
-  const step = (now: number): void => {
-    const k = Math.min(1, (now - start) / ms);
-    const eased = k < 0.5 ? 2 * k * k : 1 - (-2 * k + 2) ** 2 / 2;
-    el.scrollTop = from + (to - from) * eased;
-    if (k < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 const SHEET_TITLES: Record<BottomModalViewType, string> = {
@@ -407,12 +390,11 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
     if (r === ConfirmResult.ok) await model.delete();
   };
 
+  const scrollTasksToEnd = useScrollToEnd(scroller, 100, 300);
   const addTask = (): void => {
     hideKeyboard();
     model.addPlan();
-    setTimeout(() => {
-      if (!route.isClosed && scroller.current) scrollToEnd(scroller.current, 300);
-    }, 100);
+    scrollTasksToEnd();
   };
 
   // The blocks' actions read the latest closures through a ref, so their identity never changes.
