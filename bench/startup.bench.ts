@@ -118,7 +118,7 @@ async function measure(site: BenchSite, t: Target): Promise<Sample> {
 }
 
 const TAP_PATH = '/module/index.html?route=MyHomePage';
-const TAP_LETTER = 'C';
+const TAP_EVERY_MS = 50;
 
 // Records the end of the first frame drawn after the calculators' list has scrolled.
 const TAP_PROBE = `(() => {
@@ -130,13 +130,14 @@ const TAP_PROBE = `(() => {
   }, true);
 })();`;
 
-/** Where the letter sits on the screen, from one load left to settle. */
-async function letterPoint(site: BenchSite): Promise<{ x: number; y: number }> {
+/** The index's fourth letter and where it sits on the screen, from one load left to settle. */
+async function letterPoint(site: BenchSite): Promise<{ x: number; y: number; letter: string }> {
   const { context, page } = await phonePage(site.browser, THROTTLE);
   try {
     await page.goto(site.base + TAP_PATH, { waitUntil: 'load' });
-    const box = (await page.locator(`[data-letter="${TAP_LETTER}"]`).boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const letter = page.locator('[data-letter]').nth(3);
+    const box = (await letter.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, letter: (await letter.textContent()) ?? '' };
   } finally {
     await context.close();
   }
@@ -148,15 +149,17 @@ async function measureTap(site: BenchSite, at: { x: number; y: number }): Promis
   try {
     const loading = page.goto(site.base + TAP_PATH, { waitUntil: 'commit' });
     await loading;
-    // Taps one after the other, each as soon as the last has been delivered, until the
-    // page has had time to answer one; then the effect is read once.
-    const until = Date.now() + 4_000;
+    // A tap every 50 ms, a quick finger's pace, each sent without waiting for the last to
+    // be delivered (a busy page takes them in when it can), until the page has had time
+    // to answer one; then the effect is read once.
     const points = [{ x: at.x, y: at.y, id: 1 }];
-    while (Date.now() < until) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await new Promise((r) => setTimeout(r, 8));
+    const sent: Promise<unknown>[] = [];
+    for (const until = Date.now() + 4_000; Date.now() < until; ) {
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points }));
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      await new Promise((r) => setTimeout(r, TAP_EVERY_MS));
     }
+    await Promise.all(sent);
     const effect = await page.evaluate(() => (window as unknown as { __effectAt: number | null }).__effectAt);
     if (effect === null) throw new Error('no tap on the letter bar had an effect');
     return effect;
@@ -202,7 +205,7 @@ export default async function startupBench(): Promise<SummaryRow[]> {
       );
     }
     const tapRef = blankCommit + FRAME_MS;
-    console.log(`tap on "${TAP_LETTER}" of "MyHomePage"'s index from the load on, to the frame showing the list moved: ${cell(taps, tapRef)} (reference: the blank page's commit plus one frame, ${tapRef.toFixed(0)} ms)`);
+    console.log(`tap on "${at.letter}" of "MyHomePage"'s index from the load on, to the frame showing the list moved: ${cell(taps, tapRef)} (reference: the blank page's commit plus one frame, ${tapRef.toFixed(0)} ms)`);
 
     const summary: SummaryRow[] = MODULE_ROUTES.map((t) => ({
       figure: `code's first commit, ${t.label}`,
