@@ -28,9 +28,17 @@ function ratio(module: number, baseline: number): string {
   return baseline > 0 ? `${(module / baseline).toFixed(2)}x` : module > 0 ? 'baseline 0' : '1x';
 }
 
+// The rows in the order of the figures they answer: the lists, the start-up, the editor.
+const ORDER = ['scroll', 'append', "code's first commit", 'tap', 'plan editor'];
+const rank = (r: SummaryRow): number => {
+  const i = ORDER.findIndex((p) => r.figure.startsWith(p));
+  return i < 0 ? ORDER.length : i;
+};
+summary.sort((a, b) => rank(a) - rank(b));
+
 if (summary.length > 0) {
   console.log(`\nsummary (medians of this run; load average ${loadavg().map((l) => l.toFixed(2)).join(' ')})`);
-  console.log('figure'.padEnd(80) + 'module'.padEnd(26) + 'baseline'.padEnd(26) + 'ratio'.padEnd(20) + 'goal');
+  console.log('figure'.padEnd(80) + 'module'.padEnd(26) + 'baseline'.padEnd(48) + 'ratio'.padEnd(20) + 'goal');
   for (const r of summary) {
     const base = amount(r.baseline, r.unit) + (r.baselineNote ? ` (${r.baselineNote})` : '');
     let mod = amount(r.module, r.unit);
@@ -41,6 +49,6 @@ if (summary.length > 0) {
       base2 += ` / ${amount(r.also.baseline, r.also.unit)}`;
       rat += ` / ${ratio(r.also.module, r.also.baseline)}`;
     }
-    console.log(r.figure.padEnd(80) + mod.padEnd(26) + base2.padEnd(26) + rat.padEnd(20) + r.goal);
+    console.log(r.figure.padEnd(80) + mod.padEnd(26) + base2.padEnd(48) + rat.padEnd(20) + r.goal);
   }
 }
