@@ -2,7 +2,9 @@
 // from the moment a page's answer reaches the list model to the painted frame that shows
 // its rows, for page 1 (20 rows into an empty list) and page 50 (20 rows appended to
 // 980), next to appending 20 plain rows of the same texts in the same run. Goal: page 50
-// within one 16.7 ms frame.
+// within one 16.7 ms frame. Then the scroll: the same 12 touch drags over 1,000 rows of
+// each kind and over 1,000 plain rows, in turns, counting the frames dropped (a frame's
+// time in which no frame was drawn) and the long tasks. All at 375 x 812, as on a phone.
 import { chromium } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,9 +14,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/env.ts';
+import { median, shuffled, type SummaryRow } from './stats.ts';
 
 const FRAME_MS = 1000 / 60;
 const RUNS = 15;
+const DRAGS = 12;
+const SCROLL_ROUNDS = Math.max(1, Number(process.env.SCROLL_ROUNDS ?? 3));
 const WARMUP = 3;
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -44,11 +49,11 @@ function stats(ms: number[]): { median: number; p90: number } {
   return { median: s[Math.floor(s.length / 2)]!, p90: s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]! };
 }
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<SummaryRow[]> {
   const executablePath = chromiumExecutable();
   if (!executablePath) {
     console.log('skipped: no Chromium (set CHROMIUM_PATH)');
-    return;
+    return [];
   }
   const out = mkdtempSync(join(tmpdir(), 'plan-list-bench-'));
   try {
@@ -64,10 +69,12 @@ export default async function run(): Promise<void> {
     const server = await serve(out);
     const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     try {
-      const page = await browser.newPage({ viewport: { width: 800, height: 700 } });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
       await page.goto(server.url);
       await page.waitForFunction(() => document.body.dataset.ready === '1');
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
+      const summary: SummaryRow[] = [];
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
       const time = async (what: () => Promise<number>): Promise<{ median: number; p90: number }> => {
@@ -93,9 +100,61 @@ export default async function run(): Promise<void> {
           const frame = await time(() => page.evaluate(([k, b]) => window.planListBench.rows(k, b, false), [kind, before] as const));
           const name = `${label}, ${kind === 'my' ? 'own rows (swipe)' : 'site-wide rows'}`;
           console.log(`${name.padEnd(44)}${cell(work, plainWork)}${cell(frame, plainFrame)}`);
+          if (before > 0) {
+            summary.push({ figure: `append page 50 of the plan list: work, ${kind === 'my' ? 'own rows' : 'site-wide rows'}`, module: work.median, baseline: plainWork.median, unit: 'ms', goal: 'one frame (16.7 ms)' });
+          }
         }
         console.log(`${`${label}, plain rows`.padEnd(44)}${cell(plainWork, plainWork)}${cell(plainFrame, plainFrame)}`);
       }
+
+      // A finger's drag up the list: down at the lower part of the list, up in 12 moves
+      // of 40 px a frame apart, then lifted, and the list left to coast.
+      const drag = async (): Promise<void> => {
+        let y = 560;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y, id: 1 }] });
+        for (let i = 0; i < 12; i++) {
+          y -= 40;
+          await new Promise((r) => setTimeout(r, FRAME_MS));
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y, id: 1 }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await new Promise((r) => setTimeout(r, 250));
+      };
+      const kinds = ['my', 'all', 'plain'] as const;
+      const scrolls = new Map(kinds.map((k) => [k, [] as { dropped: number; longTasks: number; ms: number }[]]));
+      for (let round = 0; round < SCROLL_ROUNDS; round++) {
+        for (const kind of shuffled(kinds)) {
+          await page.evaluate((k) => window.planListBench.fill(k, 50), kind);
+          await page.evaluate(() => window.planListBench.record());
+          const t0 = Date.now();
+          for (let i = 0; i < DRAGS; i++) await drag();
+          const seen = await page.evaluate(() => window.planListBench.stop());
+          scrolls.get(kind)!.push({ dropped: seen.dropped, longTasks: seen.longTasks, ms: Date.now() - t0 });
+        }
+      }
+      console.log(`scroll, 1,000 rows, ${DRAGS} touch drags, ${SCROLL_ROUNDS} turns each: medians of dropped frames, long tasks, ms for the drags`);
+      const scrollOf = (k: (typeof kinds)[number]) => {
+        const xs = scrolls.get(k)!;
+        return { dropped: median(xs.map((x) => x.dropped)), longTasks: median(xs.map((x) => x.longTasks)), ms: median(xs.map((x) => x.ms)) };
+      };
+      const plain = scrollOf('plain');
+      const scrollRows: SummaryRow[] = [];
+      for (const k of kinds) {
+        const s = scrollOf(k);
+        const name = k === 'my' ? 'own rows (swipe)' : k === 'all' ? 'site-wide rows' : 'plain rows';
+        console.log(`${name.padEnd(44)}${String(s.dropped).padStart(8)}${String(s.longTasks).padStart(8)}${String(s.ms).padStart(8)}   all turns: ${scrolls.get(k)!.map((x) => `${x.dropped}/${x.longTasks}`).join(' ')}`);
+        if (k !== 'plain') {
+          scrollRows.push({
+            figure: `scroll 1,000 ${k === 'my' ? 'own' : 'site-wide'} plans, ${DRAGS} touch drags: dropped frames / long tasks`,
+            module: s.dropped,
+            baseline: plain.dropped,
+            unit: 'frames',
+            goal: 'within 2x of plain rows',
+            also: { module: s.longTasks, baseline: plain.longTasks, unit: 'tasks' },
+          });
+        }
+      }
+      return [...scrollRows, ...summary];
     } finally {
       await browser.close();
       server.close();

@@ -6,12 +6,18 @@
 // Three moments per load: the first contentful paint, the first drawn frame that shows
 // the route's content, and the first commit of the page's own code (the mark
 // "clinovra-first-commit"), which for the module is when it has taken over the first
-// frame drawn into index.html and the page answers taps.
+// frame drawn into index.html and the page answers taps. Nothing of the bench's own runs
+// in the page while it starts: the marks are read once the page has settled.
+// A fourth figure: the doctor taps a letter of the calculators' index from the moment the
+// page shows, again and again, as one does with a page that looks ready; the first frame
+// that shows the list moved to that letter is the tap's effect, next to the blank page's
+// commit plus one frame.
 //
 //   npm run bench -- startup            (STARTUP_RUNS=n for more rounds, default 9;
 //                                        STARTUP_BASELINE_DIR=<a built module> to compare)
+import type { Page } from '@playwright/test';
 import { phonePage, withBenchSite, type BenchSite } from './browser_support.ts';
-import { median, shuffled } from './stats.ts';
+import { median, shuffled, type SummaryRow } from './stats.ts';
 
 interface Target {
   label: string;
@@ -32,6 +38,9 @@ interface Sample {
 
 const RUNS = Math.max(1, Number(process.env.STARTUP_RUNS ?? 9));
 const THROTTLE = 4;
+const FRAME_MS = 1000 / 60;
+/** How long a load is left alone before its marks are read; read again later if they are not all in. */
+const SETTLE_MS = 1500;
 
 // The follow-up entries count as shown with their first own text.
 const MODULE_ROUTES: Target[] = [
@@ -62,7 +71,9 @@ function contentProbe(markers: string[]): string {
     const after = new MessageChannel();
     after.port1.onmessage = () => { window.__contentAt = performance.now(); };
     const look = () => {
-      const text = document.body ? document.body.textContent : '';
+      // The root's own text: the inline script of the first frames holds the markers too.
+      const root = document.getElementById('root');
+      const text = root ? root.textContent : '';
       if (markers.some((m) => text.includes(m))) { after.port2.postMessage(0); return; }
       requestAnimationFrame(look);
     };
@@ -70,44 +81,107 @@ function contentProbe(markers: string[]): string {
   })();`;
 }
 
+/** Waits, from the Node side only, until `ready` (read once per look) holds in the settled page. */
+async function settled<T>(page: Page, label: string, read: () => Promise<T | null>): Promise<T> {
+  for (let waited = 0; waited < 30_000; waited += 500) {
+    await page.waitForTimeout(waited === 0 ? SETTLE_MS : 500);
+    const seen = await read();
+    if (seen !== null) return seen;
+  }
+  throw new Error(`${label}: the page did not settle within 30 s`);
+}
+
 async function measure(site: BenchSite, t: Target): Promise<Sample> {
   const { context, page } = await phonePage(site.browser, THROTTLE, contentProbe(t.markers));
   try {
     await page.goto(site.base + t.path, { waitUntil: 'load' });
-    await page
-      .waitForFunction(() => (window as unknown as { __contentAt: number | null }).__contentAt !== null, null, { timeout: 30_000 })
-      .catch((e: unknown) => {
-        throw new Error(`${t.label}: none of ${t.markers.join(', ')} showed (${e instanceof Error ? e.message : String(e)})`);
-      });
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
     // An earlier build (the baseline) may set no mark: it draws its first content with
     // its first commit.
-    if (!t.label.startsWith('baseline')) {
-      await page.waitForFunction(() => performance.getEntriesByName('clinovra-first-commit').length > 0, null, { timeout: 30_000 });
-    }
-    const seen = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= fcp && /\.(m?js)(\?|$)/.test(e.name))
-        .map((e) => e.name);
-      const content = (window as unknown as { __contentAt: number }).__contentAt;
-      const commit = performance.getEntriesByName('clinovra-first-commit')[0]?.startTime ?? content;
-      return { fcp, content, commit, scripts };
-    });
+    const needsMark = !t.label.startsWith('baseline');
+    const seen = await settled(page, `${t.label} (${t.markers.join(', ')})`, () =>
+      page.evaluate((needsMark) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const content = (window as unknown as { __contentAt: number | null }).__contentAt;
+        const mark = performance.getEntriesByName('clinovra-first-commit')[0]?.startTime;
+        if (fcp === undefined || content === null || (needsMark && mark === undefined)) return null;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= fcp && /\.(m?js)(\?|$)/.test(e.name))
+          .map((e) => e.name);
+        return { fcp, content, commit: mark ?? content, scripts };
+      }, needsMark),
+    );
     return { fcp: seen.fcp, content: seen.content, commit: seen.commit, jsGzip: seen.scripts.reduce((sum, url) => sum + site.gzipSize(url), 0) };
   } finally {
     await context.close();
   }
 }
 
-export default async function startupBench(): Promise<void> {
-  await withBenchSite({ blank: true, builtDirs: BASELINE_DIR ? { '/baseline': BASELINE_DIR } : {} }, async (site) => {
+const TAP_PATH = '/module/index.html?route=MyHomePage';
+const TAP_EVERY_MS = 50;
+
+// Records the end of the first frame drawn after the calculators' list has scrolled.
+const TAP_PROBE = `(() => {
+  window.__effectAt = null;
+  const after = new MessageChannel();
+  after.port1.onmessage = () => { if (window.__effectAt === null) window.__effectAt = performance.now(); };
+  document.addEventListener('scroll', (e) => {
+    if (e.target instanceof Element && e.target.matches('[data-testid="home-list"]')) requestAnimationFrame(() => after.port2.postMessage(0));
+  }, true);
+})();`;
+
+/** The index's fourth letter and where it sits on the screen, from one load left to settle. */
+async function letterPoint(site: BenchSite): Promise<{ x: number; y: number; letter: string }> {
+  const { context, page } = await phonePage(site.browser, THROTTLE);
+  try {
+    await page.goto(site.base + TAP_PATH, { waitUntil: 'load' });
+    const letter = page.locator('[data-letter]').nth(3);
+    const box = (await letter.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, letter: (await letter.textContent()) ?? '' };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Ms from the start of the load to the frame that showed the tap's effect. */
+async function measureTap(site: BenchSite, at: { x: number; y: number }): Promise<number> {
+  const { context, page, cdp } = await phonePage(site.browser, THROTTLE, TAP_PROBE);
+  try {
+    const loading = page.goto(site.base + TAP_PATH, { waitUntil: 'commit' });
+    await loading;
+    // A tap every 50 ms, a quick finger's pace, each sent without waiting for the last to
+    // be delivered (a busy page takes them in when it can), until the page has had time
+    // to answer one; then the effect is read once.
+    const points = [{ x: at.x, y: at.y, id: 1 }];
+    const sent: Promise<unknown>[] = [];
+    for (const until = Date.now() + 4_000; Date.now() < until; ) {
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points }));
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      await new Promise((r) => setTimeout(r, TAP_EVERY_MS));
+    }
+    await Promise.all(sent);
+    const effect = await page.evaluate(() => (window as unknown as { __effectAt: number | null }).__effectAt);
+    if (effect === null) throw new Error('no tap on the letter bar had an effect');
+    return effect;
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function startupBench(): Promise<SummaryRow[]> {
+  const rows = await withBenchSite({ blank: true, builtDirs: BASELINE_DIR ? { '/baseline': BASELINE_DIR } : {} }, async (site) => {
     const samples = new Map<string, Sample[]>(ROUTES.map((t) => [t.label, []]));
+    const taps: number[] = [];
+    const TAP = 'tap';
+    const at = await letterPoint(site);
     // One unmeasured round warms the browser's own start-up, not the pages.
     for (const t of ROUTES) await measure(site, t);
+    await measureTap(site, at);
     for (let round = 0; round < RUNS; round++) {
-      for (const t of shuffled(ROUTES)) samples.get(t.label)!.push(await measure(site, t));
+      for (const t of shuffled([...ROUTES, TAP] as const)) {
+        if (t === TAP) taps.push(await measureTap(site, at));
+        else samples.get(t.label)!.push(await measure(site, t));
+      }
     }
 
     const blank = samples.get(ROUTES[0]!.label)!;
@@ -130,5 +204,18 @@ export default async function startupBench(): Promise<void> {
           `${(median(s.map((x) => x.jsGzip)) / 1024).toFixed(1)} KB`,
       );
     }
+    const tapRef = blankCommit + FRAME_MS;
+    console.log(`tap on "${at.letter}" of "MyHomePage"'s index from the load on, to the frame showing the list moved: ${cell(taps, tapRef)} (reference: the blank page's commit plus one frame, ${tapRef.toFixed(0)} ms)`);
+
+    const summary: SummaryRow[] = MODULE_ROUTES.map((t) => ({
+      figure: `code's first commit, ${t.label}`,
+      module: median(samples.get(t.label)!.map((x) => x.commit)),
+      baseline: blankCommit,
+      unit: 'ms',
+      goal: '1.8x',
+    }));
+    summary.push({ figure: 'tap from the first paint to its effect, "MyHomePage"', module: median(taps), baseline: tapRef, unit: 'ms', goal: '1.5x', baselineNote: "blank page's commit + 1 frame" });
+    return summary;
   });
+  return rows ?? [];
 }

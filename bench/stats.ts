@@ -20,3 +20,17 @@ export function shuffled<T>(xs: readonly T[]): T[] {
   }
   return a;
 }
+
+/** One row of the table `npm run bench` prints at its end: a figure of the module next to its yardstick. */
+export interface SummaryRow {
+  figure: string;
+  module: number;
+  baseline: number;
+  unit: string;
+  /** The ratio to reach, as "1.8x", or a bound in the row's unit. */
+  goal: string;
+  /** What the baseline is, where the figure's name does not say it. */
+  baselineNote?: string;
+  /** A second figure of the same row (long tasks beside dropped frames). */
+  also?: { module: number; baseline: number; unit: string };
+}

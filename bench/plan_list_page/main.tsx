@@ -1,6 +1,7 @@
-// The bench page: the main page's real rows and list model in a 375-wide list, and next
-// to them the same texts as plain rows appended straight into the document. The Node
-// side (plan_list.bench.ts) calls window.planListBench under CPU throttling.
+// The bench page: the main page's real rows and list model in a 375-wide list, and in
+// the same place, shown in turns, the same texts as plain rows appended straight into the
+// document. The Node side (plan_list.bench.ts) calls window.planListBench under CPU
+// throttling.
 import React, { useLayoutEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PlanListRows } from '../../src/page/followup_new/main_page/main_page';
@@ -24,6 +25,7 @@ function answerPage(page: number): { page: string; send_num: string; list: Row[]
 }
 
 const noop = (_p: PlanModel): void => undefined;
+const LIST_HEIGHT = 640;
 let commitWaiter: (() => void) | null = null;
 let redraw: (() => void) | null = null;
 let model = new FollowupPlanListModel();
@@ -38,7 +40,7 @@ function Lists(): JSX.Element {
     commitWaiter = null;
   });
   return (
-    <div style={{ width: 375, height: 640, position: 'relative' }}>
+    <div style={{ width: 375, height: LIST_HEIGHT, position: 'relative' }}>
       <QVRefreshList controller={controller} onLoading={() => undefined}>
         <PlanListRows type={type} rows={model.list} onOpen={noop} onDelete={noop} />
       </QVRefreshList>
@@ -69,7 +71,7 @@ function afterNextPaint(): Promise<void> {
 }
 
 const plainHost = document.createElement('div');
-plainHost.style.cssText = 'position:absolute;left:400px;top:0;width:375px;height:640px;overflow-y:auto';
+plainHost.style.cssText = `position:absolute;left:0;top:0;width:375px;height:${LIST_HEIGHT}px;overflow-y:auto;background:#fff;display:none`;
 document.body.append(plainHost);
 
 function plainRows(page: number): DocumentFragment {
@@ -87,7 +89,20 @@ function plainRows(page: number): DocumentFragment {
   return f;
 }
 
-const root = createRoot(document.getElementById('root')!);
+const rootEl = document.getElementById('root')!;
+const root = createRoot(rootEl);
+
+/** Only one of the two lists is on screen at a time, in the same place. */
+function show(which: 'rows' | 'plain'): void {
+  rootEl.style.display = which === 'rows' ? '' : 'none';
+  plainHost.style.display = which === 'plain' ? '' : 'none';
+}
+
+/** Frames drawn and long tasks while recording. */
+let recording: { frames: number[]; longTasks: number; stop: boolean } | null = null;
+new PerformanceObserver((list) => {
+  if (recording) recording.longTasks += list.getEntries().length;
+}).observe({ type: 'longtask' });
 root.render(<Lists />);
 
 declare global {
@@ -96,12 +111,18 @@ declare global {
       /** Fills `before` pages, then times the answer for the next page: ms from the answer to the painted frame. */
       rows(kind: 'my' | 'all', before: number, forced: boolean): Promise<number>;
       plain(before: number, forced: boolean): Promise<number>;
+      /** Shows `pages` pages of one kind of rows at the top of their list. */
+      fill(kind: 'my' | 'all' | 'plain', pages: number): Promise<void>;
+      record(): void;
+      /** Frames drawn, frames dropped (a frame's time with no frame drawn) and long tasks since record(). */
+      stop(): { frames: number; dropped: number; longTasks: number; ms: number };
     };
   }
 }
 
 window.planListBench = {
   async rows(kind, before, forced) {
+    show('rows');
     type = kind === 'my' ? PlanType.My : PlanType.All;
     model = new FollowupPlanListModel();
     redraw?.();
@@ -126,6 +147,7 @@ window.planListBench = {
     return performance.now() - t0;
   },
   async plain(before, forced) {
+    show('plain');
     plainHost.replaceChildren();
     for (let p = 1; p <= before; p++) plainHost.append(plainRows(p));
     await afterNextPaint();
@@ -139,6 +161,37 @@ window.planListBench = {
     }
     await afterNextPaint();
     return performance.now() - t0;
+  },
+  async fill(kind, pages) {
+    show(kind === 'plain' ? 'plain' : 'rows');
+    plainHost.replaceChildren();
+    model = new FollowupPlanListModel();
+    type = kind === 'all' ? PlanType.All : PlanType.My;
+    if (kind === 'plain') for (let p = 1; p <= pages; p++) plainHost.append(plainRows(p));
+    else for (let p = 1; p <= pages; p++) model.addModel(answerPage(p), p);
+    redraw?.();
+    await afterNextPaint();
+    for (const el of [plainHost, rootEl.querySelector('[data-testid="qv-refresh-list"]')]) if (el) el.scrollTop = 0;
+    await afterNextPaint();
+    await afterNextPaint();
+  },
+  record() {
+    const r = { frames: [] as number[], longTasks: 0, stop: false };
+    recording = r;
+    const tick = (t: number): void => {
+      if (r.stop) return;
+      r.frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  },
+  stop() {
+    const r = recording!;
+    r.stop = true;
+    recording = null;
+    let dropped = 0;
+    for (let i = 1; i < r.frames.length; i++) dropped += Math.max(0, Math.round((r.frames[i]! - r.frames[i - 1]!) / (1000 / 60)) - 1);
+    return { frames: r.frames.length, dropped, longTasks: r.longTasks, ms: r.frames.at(-1)! - r.frames[0]! };
   },
 };
 document.body.dataset.ready = '1';

@@ -176,7 +176,11 @@ describe('stand-in service over HTTP', () => {
     expect(await record()).toMatchObject({ status_int: '0', gender: '男' });
     const before = (await fetch(`${service.base()}/__test/clock`).then((r) => r.json())) as { now: number };
     const moved = await fetch(`${service.base()}/__test/clock`, { method: 'POST', body: JSON.stringify({ days: 8 }) }).then((r) => r.json());
-    expect(moved).toMatchObject({ ok: true, now: before.now + 8 * 86400 });
+    expect(moved).toMatchObject({ ok: true });
+    // The service's clock runs on between the two requests: a second may pass under load.
+    const step = (moved as { now: number }).now - before.now - 8 * 86400;
+    expect(step).toBeGreaterThanOrEqual(0);
+    expect(step).toBeLessThanOrEqual(2);
     expect((moved as { changed: Row[] }).changed).toContainEqual({ plan_record_id: id, status: '1' });
     const after = await record();
     expect(after).toMatchObject({ status_int: '1', status: '执行中' });

@@ -53,13 +53,13 @@ describe('a page that throws while drawing', () => {
     await act(async () => {
       void navigator.pushNamed('Broken');
     });
-    expect(screen.getByText('页面出错了，请返回后重试')).toBeTruthy();
+    screen.getByText('页面出错了，请返回后重试');
     expect(core.log.some((line) => line.includes('页面绘制失败') && line.includes('row without a plan id'))).toBe(true);
     // The page beneath is still there.
-    expect(screen.getByTestId('page-Home')).toBeTruthy();
+    screen.getByTestId('page-Home');
     await tap(screen.getAllByRole('button', { name: '返回' }).find(isIt)!);
     expect(screen.queryByText('页面出错了，请返回后重试')).toBeNull();
-    expect(screen.getByTestId('page-Home')).toBeTruthy();
+    screen.getByTestId('page-Home');
     expect(core.host.platformMessages.filter((m) => m.action === 'closeModule')).toHaveLength(0);
   });
 
@@ -67,7 +67,7 @@ describe('a page that throws while drawing', () => {
     const core = setupCore();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     mount('Broken');
-    expect(screen.getByText('页面出错了，请返回后重试')).toBeTruthy();
+    screen.getByText('页面出错了，请返回后重试');
     await tap(screen.getAllByRole('button', { name: '返回' }).find(BACKS[0]![1])!);
     expect(core.host.platformMessages.filter((m) => m.action === 'closeModule')).toHaveLength(1);
   });

@@ -78,7 +78,7 @@ describe('start-up', () => {
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(h.host.platformMessages.filter((m) => m.action === 'closeModule')).toHaveLength(1);
     expect(navigator.canPop()).toBe(true);
-    expect(screen.getByRole('heading', { name: '随访计划' })).toBeTruthy();
+    screen.getByRole('heading', { name: '随访计划' });
   });
 
   it.each([

@@ -35,7 +35,7 @@ describe('usePageModel', () => {
     expect([starts, order]).toEqual([1, []]);
     counter.n = 1;
     act(() => redraw!());
-    expect(screen.getByText('shown 1')).toBeTruthy();
+    screen.getByText('shown 1');
     unmount();
     expect([starts, order]).toEqual([1, ['stop', 'dispose']]);
   });
@@ -94,7 +94,7 @@ describe('usePageModel', () => {
       act(step);
       expect(log).toEqual(['dispose B']);
       // Still on screen, running its closing slide.
-      expect(screen.getByText('page B')).toBeTruthy();
+      screen.getByText('page B');
       const before = renders.B;
       act(() => draws.B!());
       expect(renders.B).toBe(before);

@@ -412,7 +412,7 @@ describe('a route told of its closing', () => {
     expect(route.isClosed).toBe(false);
     act(() => close(route));
     expect(order).toEqual(['closed true']);
-    expect(screen.getByTestId('page-/A')).toBeTruthy();
+    screen.getByTestId('page-/A');
     await settle();
     expect(order).toEqual(['closed true', 'pusher told']);
     // Late listeners run at once; a second close tells nobody again.

@@ -203,3 +203,39 @@ describe('QVRefreshList pull with the mouse', () => {
     expect(screen.getByTestId('refresh-footer').textContent).toBe('正在加载更多的数据...');
   });
 });
+
+describe('QVRefreshList pull with a finger', () => {
+  const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+
+  it('a list scrolled away and back to its top still holds the page still through a pull', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <QVRefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </QVRefreshList>,
+    );
+    const list = screen.getByTestId('qv-refresh-list');
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+
+    top = 700;
+    fireEvent.scroll(list);
+    fireEvent.touchStart(list, touch(100));
+    // In the middle of the list a finger moving down scrolls it: nothing is held back.
+    expect(fireEvent.touchMove(list, touch(160))).toBe(true);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('');
+
+    top = 0;
+    fireEvent.scroll(list);
+    fireEvent.touchStart(list, touch(100));
+    expect(fireEvent.touchMove(list, touch(160))).toBe(false);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('下拉可以刷新...');
+    expect(fireEvent.touchMove(list, touch(300))).toBe(false);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -335,15 +335,34 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
       if ((p.enablePullUp ?? p.onLoading !== undefined) && atEnd() && el.scrollTop > 0 && controller.footerStatus === 'idle')
         startLoadRef.current();
     };
+    // A pull can only begin at the top or the end of the list; elsewhere the listener is
+    // passive, so that a finger scrolling the list never waits for this page's script.
+    let blocking = false;
+    const blockWhileAPullMayBegin = (): void => {
+      const may = atTop() || atEnd() || (gesture.current !== null && gesture.current.mode !== null);
+      if (may === blocking) return;
+      blocking = may;
+      el.removeEventListener('touchmove', tm);
+      el.addEventListener('touchmove', tm, { passive: !may });
+    };
+    const onScrollOrEdge = (): void => {
+      blockWhileAPullMayBegin();
+      onScroll();
+    };
     el.addEventListener('touchstart', ts, { passive: true });
-    el.addEventListener('touchmove', tm, { passive: false });
+    el.addEventListener('touchmove', tm, { passive: true });
+    blockWhileAPullMayBegin();
     el.addEventListener('touchend', te);
     el.addEventListener('touchcancel', te);
     el.addEventListener('pointerdown', md);
     window.addEventListener('pointermove', mm);
     window.addEventListener('pointerup', mu);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScrollOrEdge, { passive: true });
+    // Rows added or removed move the end of the list without a scroll.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(blockWhileAPullMayBegin);
+    if (el.firstElementChild) resized?.observe(el.firstElementChild);
     return () => {
+      resized?.disconnect();
       el.removeEventListener('touchstart', ts);
       el.removeEventListener('touchmove', tm);
       el.removeEventListener('touchend', te);
@@ -351,7 +370,7 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
       el.removeEventListener('pointerdown', md);
       window.removeEventListener('pointermove', mm);
       window.removeEventListener('pointerup', mu);
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScrollOrEdge);
     };
   }, [controller]);
 

@@ -1,8 +1,10 @@
 // A list row that the finger slides to the left to reveal one action on its right. It
-// costs one element and a few listeners per row and draws the slide straight onto the
-// row's transform, so that a list of a thousand rows stays cheap to extend (the UI
-// library's swipe row sets up a spring and a gesture recogniser for every row).
-import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+// costs two elements per row, no listener of its own (React's are shared, and one on the
+// document serves the rows that are open) and draws the slide straight onto the row's
+// transform, so that a list of a thousand rows stays cheap to extend and to scroll (the
+// UI library's swipe row sets up a spring and a gesture recogniser for every row).
+import React, { useEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { addStyleRules } from './style_rules';
 
 /** A horizontal move of this many px decides that the finger slides the row, not the list. */
 const SLOP = 8;
@@ -17,6 +19,31 @@ export interface SwipeActionRowProps {
   /** The action was pressed; the row has already slid back. */
   onAction: () => void;
   style?: CSSProperties;
+  /** Data attributes of the row's outer element. */
+  attributes?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string>;
+}
+
+// The fixed styles of every row, as rules rather than per-element styles that React
+// would write on each row it draws.
+const RULES = `.qv-swipe-row{position:relative;overflow:hidden;touch-action:pan-y}
+.qv-swipe-track{position:relative}
+.qv-swipe-action{position:absolute;top:0;bottom:0;left:100%;border:none;padding:0;color:#FFFFFF;cursor:pointer}`;
+
+// The rows that are open now, each with the way to close it: while open, a touch anywhere
+// else closes a row, and one capturing listener on the document serves them all.
+const openRows = new Map<Element, () => void>();
+
+function closeOpenRowsOutside(e: Event): void {
+  for (const [root, close] of openRows) if (!root.contains(e.target as Node)) close();
+}
+
+function markOpen(root: Element, close: (() => void) | null): void {
+  if (close) {
+    if (openRows.size === 0) document.addEventListener('pointerdown', closeOpenRowsOutside, true);
+    openRows.set(root, close);
+  } else if (openRows.delete(root) && openRows.size === 0) {
+    document.removeEventListener('pointerdown', closeOpenRowsOutside, true);
+  }
 }
 
 interface Gesture {
@@ -28,7 +55,8 @@ interface Gesture {
 }
 
 export function SwipeActionRow(props: SwipeActionRowProps): JSX.Element {
-  const { children, actionWidth, actionLabel, actionColor, style } = props;
+  const { children, actionWidth, actionLabel, actionColor, style, attributes } = props;
+  addStyleRules('qv-swipe-row', RULES);
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
@@ -44,18 +72,17 @@ export function SwipeActionRow(props: SwipeActionRowProps): JSX.Element {
     if (!el) return;
     el.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : 'none';
     el.style.transform = x === 0 ? '' : `translateX(${x}px)`;
-    rootRef.current?.setAttribute('data-open', x === 0 ? 'false' : 'true');
+    const root = rootRef.current;
+    if (!root) return;
+    root.setAttribute('data-open', x === 0 ? 'false' : 'true');
+    markOpen(root, x === 0 ? null : () => moveTo(0, true));
   };
 
   useEffect(() => {
     const root = rootRef.current;
-    if (!root) return;
-    // While open, a touch anywhere else closes the row.
-    const outside = (e: Event): void => {
-      if (offset.current !== 0 && !root.contains(e.target as Node)) moveTo(0, true);
+    return () => {
+      if (root) markOpen(root, null);
     };
-    document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
   }, []);
 
   const onPointerDown = (e: React.PointerEvent): void => {
@@ -112,32 +139,24 @@ export function SwipeActionRow(props: SwipeActionRowProps): JSX.Element {
 
   return (
     <div
+      {...attributes}
       ref={rootRef}
       data-open="false"
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }}
+      className="qv-swipe-row"
+      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
     >
-      <div ref={trackRef} style={{ position: 'relative' }}>
+      <div ref={trackRef} className="qv-swipe-track">
         {children}
         <button
           type="button"
           data-swipe-action
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: '100%',
-            width: actionWidth,
-            border: 'none',
-            padding: 0,
-            background: actionColor,
-            color: '#FFFFFF',
-            cursor: 'pointer',
-          }}
+          className="qv-swipe-action"
+          style={{ width: actionWidth, background: actionColor }}
           onClick={() => {
             swallowClick.current = false;
             moveTo(0, true);

@@ -89,7 +89,7 @@ describe('the classic plan list before the doctor\'s login key is in', () => {
 
   it('shows the loading state, not "暂无随访计划" and no create button, and loads once the properties are in', async () => {
     await open('/FollowupPlanListPage', 'android');
-    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    screen.getByRole('status', { name: '加载中' });
     expect(screen.queryByText('暂无随访计划')).toBeNull();
     expect(screen.queryByRole('button', { name: '创建随访计划' })).toBeNull();
     expect(core.requests()).toEqual([]);

@@ -95,7 +95,7 @@ describe('classic page models and the pages they open', () => {
       void navigator.pushNamed('/C', { plan_id: '7' });
     });
     act(() => navigator.pop());
-    expect(screen.getByText('page /C')).toBeTruthy();
+    screen.getByText('page /C');
     await settle();
     expect(seen.args.slice(before)).toEqual([]);
   });

@@ -111,8 +111,8 @@ export function FollowupPlanListPage(): JSX.Element {
   const acting = !pastFirstFrame || isActingForChiefDoctor();
   const rows = vm.listModel?.items ?? [];
   const isEmpty = rows.length === 0;
-  // Nothing can be asked for before the doctor's login key is in: the list is loading, not empty.
-  const awaitingSignIn = pastFirstFrame && vm.listModel === null && AppManager.AppLoginKey === '';
+  // Before the doctor's login key is in, nothing is known of what the doctor may do here.
+  const awaitingSignIn = vm.listModel === null && AppManager.AppLoginKey === '';
   const reload = (): void => void vm.refresh();
   const openCreate = (): void => push('/CreateFollowupPlanPage', undefined, reload);
 
@@ -121,10 +121,11 @@ export function FollowupPlanListPage(): JSX.Element {
       {isEmpty && vm.isFirstLoadFailed ? (
         // A failure is not an empty list: the doctor is told and may ask again.
         <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={reload} />
-      ) : awaitingSignIn ? (
+      ) : isEmpty && vm.listModel === null ? (
+        // Until an answer has come, nothing is known to be missing; without the doctor's
+        // login key nothing can even be asked for.
         <LoadingView />
-      ) : isEmpty && vm.listModel === null ? null : isEmpty ? (
-        // Until an answer has come, nothing is known to be missing.
+      ) : isEmpty ? (
         <EmptyView text="暂无随访计划" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: qv(160) }} />
       ) : (
         <QVRefreshList

@@ -280,14 +280,14 @@ describe('without the dictionaries', () => {
     w.answer('followup/save-detail', FakeTransport.ok({ ...STORED, task: STORED.task.map((t, i) => ({ ...t, unit_type_str: units[i] })) }));
     await mountEditor('P1');
     expect(screen.getAllByTestId('task-time').map((e) => e.textContent)).toEqual(['1 周', '1 月']);
-    expect(screen.getByText('用药提醒:')).toBeTruthy();
+    screen.getByText('用药提醒:');
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
-    expect(screen.getByTestId('submit')).toBeTruthy();
+    expect(screen.getByTestId('submit').textContent).toBe('提交');
   });
 
   it('where no unit can be named, shows the failure with "重新加载" and no "提交"', async () => {
     await mountEditor();
-    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('load-failed-view'))).toEqual(['加载失败，请稍后重试', '重新加载']);
     expect(screen.queryByTestId('task-time')).toBeNull();
     expect(screen.queryByTestId('submit')).toBeNull();
     const asked = () => core.transport.seen.filter((r) => r.path.endsWith('followup/get-fields-map')).length;
@@ -295,6 +295,6 @@ describe('without the dictionaries', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await act(flushAnswers);
     expect(asked()).toBe(before + 1);
-    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('load-failed-view'))).toEqual(['加载失败，请稍后重试', '重新加载']);
   });
 });

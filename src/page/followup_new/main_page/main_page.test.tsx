@@ -154,7 +154,7 @@ describe('the follow-up main page', () => {
 
     it('shows the loading state while the host\'s properties are awaited, and no empty list', async () => {
       await mount(PlanType.My);
-      expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+      screen.getByRole('status', { name: '加载中' });
       expect(screen.queryByTestId('empty-view')).toBeNull();
       expect(listParams()).toEqual([]);
     });

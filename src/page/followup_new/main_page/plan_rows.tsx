@@ -2,6 +2,7 @@
 // plan search, the plan chooser and the data analysis.
 import React, { memo, type CSSProperties, type ReactNode } from 'react';
 import { SwipeActionRow } from '../../../widget/swipe_action_row';
+import { addStyleRules } from '../../../widget/style_rules';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
@@ -13,35 +14,28 @@ export const PRIMARY = '#1E6FFF';
 export const PALE_BLUE = '#E8F0FF';
 const DELETE_RED = '#F44336';
 
+// The fixed styles of the rows, written once as rules: a list of a thousand rows would
+// otherwise have React write them on every row it draws. Lengths follow the screen's
+// width as the rest of the page does, read when the first row is drawn.
+function rowRules(): string {
+  return `.qv-plan-row{background:#FFFFFF;padding:${qv(14)}px ${qv(15)}px;cursor:pointer}
+.qv-plan-title-line{display:flex;align-items:center}
+.qv-plan-title{flex:1;min-width:0;font-size:${spQV(16)}px;line-height:${qv(22)}px;color:#222222;font-weight:500;overflow-wrap:anywhere}
+.qv-plan-arrow{flex:none;margin-left:${qv(8)}px}
+.qv-plan-second{display:flex;justify-content:space-between;gap:${qv(10)}px;margin-top:${qv(6)}px;font-size:${spQV(12)}px;line-height:${qv(17)}px;color:#999999}
+.qv-plan-second-text{min-width:0;overflow-wrap:anywhere}
+.qv-plan-uses{flex:none}
+.qv-plan-rule{height:0;border-bottom:0.5px solid #EEEEEE;margin-left:${qv(15)}px}
+.qv-plan-delete{font-size:${spQV(15)}px}
+.qv-plan-tag-line{margin-top:${qv(6)}px}
+.qv-plan-tag{display:inline-block;font-size:${spQV(11)}px;line-height:${qv(16)}px;padding:0 ${qv(6)}px;border-radius:${qv(2)}px}`;
+}
+
+function useRowRules(): void {
+  addStyleRules('qv-plan-row', rowRules());
+}
+
 const styles = {
-  row: {
-    background: '#FFFFFF',
-    padding: `${qv(14)}px ${qv(15)}px`,
-    cursor: 'pointer',
-    // Rows far outside the screen are neither laid out nor painted: a long list stays cheap to extend.
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${qv(50)}px`,
-  },
-  titleLine: { display: 'flex', alignItems: 'center' },
-  title: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: spQV(16),
-    lineHeight: `${qv(22)}px`,
-    color: '#222222',
-    fontWeight: 500,
-    overflowWrap: 'anywhere',
-  },
-  second: {
-    display: 'flex',
-    justifyContent: 'space-between',
-    gap: qv(10),
-    marginTop: qv(6),
-    fontSize: spQV(12),
-    lineHeight: `${qv(17)}px`,
-    color: '#999999',
-  },
-  rule: { height: 0, borderBottom: '0.5px solid #EEEEEE', marginLeft: qv(15) },
   empty: {
     height: '100%',
     minHeight: qv(320),
@@ -67,20 +61,14 @@ const styles = {
 
 /** The review tag of one of the doctor's own plans; nothing for an approved plan. */
 export function ReviewTag({ plan }: { plan: PlanModel }): JSX.Element | null {
+  useRowRules();
   if (plan.statusText === '') return null;
   return (
-    <div style={{ marginTop: qv(6) }}>
+    <div className="qv-plan-tag-line">
       <span
         data-testid="review-tag"
-        style={{
-          display: 'inline-block',
-          fontSize: spQV(11),
-          lineHeight: `${qv(16)}px`,
-          padding: `0 ${qv(6)}px`,
-          borderRadius: qv(2),
-          color: argbToCss(plan.statusTextColor),
-          background: argbToCss(plan.statusBackColor),
-        }}
+        className="qv-plan-tag"
+        style={{ color: argbToCss(plan.statusTextColor), background: argbToCss(plan.statusBackColor) }}
       >
         {plan.statusText}
       </span>
@@ -90,11 +78,11 @@ export function ReviewTag({ plan }: { plan: PlanModel }): JSX.Element | null {
 
 function TitleLine({ title }: { title: string }): JSX.Element {
   return (
-    <div style={styles.titleLine}>
-      <span style={styles.title} data-testid="plan-title">
+    <div className="qv-plan-title-line">
+      <span className="qv-plan-title" data-testid="plan-title">
         {title}
       </span>
-      <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={qv(12)} height={qv(12)} style={{ flex: 'none', marginLeft: qv(8) }} />
+      <img src={assetUrl(ARROW_RIGHT_IMAGE)} alt="" width={qv(12)} height={qv(12)} className="qv-plan-arrow" />
     </div>
   );
 }
@@ -105,49 +93,53 @@ export interface PlanRowProps {
   onOpen: (plan: PlanModel) => void;
 }
 
+// A row and the rule under it stand side by side in the list, with no element around them.
+
 /** A row of the doctor's own plans: the title and the review tag. */
 export const MyPlanRow = memo(function MyPlanRow({ plan, onOpen }: PlanRowProps): JSX.Element {
+  useRowRules();
   return (
-    <div>
-      <div role="button" data-testid="plan-row" data-plan-id={plan.planId} style={styles.row} onClick={() => onOpen(plan)}>
+    <>
+      <div role="button" data-testid="plan-row" data-plan-id={plan.planId} className="qv-plan-row" onClick={() => onOpen(plan)}>
         <TitleLine title={plan.title} />
         <ReviewTag plan={plan} />
       </div>
-      <div style={styles.rule} />
-    </div>
+      <div className="qv-plan-rule" />
+    </>
   );
 });
 
 /** A row of the site-wide plans: the title, and the subtitle with the use count. */
 export const AllPlanRow = memo(function AllPlanRow({ plan, onOpen }: PlanRowProps): JSX.Element {
+  useRowRules();
   return (
-    <div>
-      <div role="button" data-testid="plan-row" data-plan-id={plan.planId} style={styles.row} onClick={() => onOpen(plan)}>
+    <>
+      <div role="button" data-testid="plan-row" data-plan-id={plan.planId} className="qv-plan-row" onClick={() => onOpen(plan)}>
         <TitleLine title={plan.title} />
-        <div style={styles.second}>
-          <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{plan.titleText ?? ''}</span>
-          {plan.useNum !== '0' && <span style={{ flex: 'none' }}>{`${plan.useNum}次使用`}</span>}
+        <div className="qv-plan-second">
+          <span className="qv-plan-second-text">{plan.titleText ?? ''}</span>
+          {plan.useNum !== '0' && <span className="qv-plan-uses">{`${plan.useNum}次使用`}</span>}
         </div>
       </div>
-      <div style={styles.rule} />
-    </div>
+      <div className="qv-plan-rule" />
+    </>
   );
 });
 
 /** An own plan's row that swipes aside to reveal "删除", a fifth of the row wide. */
 export const SwipePlanRow = memo(function SwipePlanRow(props: PlanRowProps & { onDelete: (plan: PlanModel) => void }): JSX.Element {
   const { plan, onOpen, onDelete } = props;
+  useRowRules();
   return (
-    <div data-testid="swipe-row" data-plan-id={plan.planId}>
-      <SwipeActionRow
-        actionWidth={qv(75)}
-        actionColor={DELETE_RED}
-        actionLabel={<span style={{ fontSize: spQV(15) }}>删除</span>}
-        onAction={() => onDelete(plan)}
-      >
-        <MyPlanRow plan={plan} onOpen={onOpen} />
-      </SwipeActionRow>
-    </div>
+    <SwipeActionRow
+      attributes={{ 'data-testid': 'swipe-row', 'data-plan-id': plan.planId }}
+      actionWidth={qv(75)}
+      actionColor={DELETE_RED}
+      actionLabel={<span className="qv-plan-delete">删除</span>}
+      onAction={() => onDelete(plan)}
+    >
+      <MyPlanRow plan={plan} onOpen={onOpen} />
+    </SwipeActionRow>
   );
 });
 
