@@ -16,7 +16,7 @@ import { APP_BAR_HEIGHT, assetUrl, hideKeyboardOnEmptyTap } from '../../tool/too
 import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { useScrollToEnd } from '../../../widget/scroll_to_end';
-import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
+import { WORKSPACE_LOAD_FAILED } from '../followup_widgets';
 import { MissionLink } from './mission_link';
 import {
   BottomModalViewType,
