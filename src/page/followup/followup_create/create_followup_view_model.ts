@@ -9,6 +9,7 @@ import { webUrlText } from '../../../network/web_url';
 import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 import { showErrorToast } from '../../../platform/overlay';
+import { ViewModelBase } from '../../view_model_base';
 import {
   DETAIL_VIEW_MODEL_KEY,
   FollowupPlanDetailViewModel,
@@ -310,7 +311,7 @@ interface RequestTask {
   is_deleted?: number;
 }
 
-export class CreateFollowupViewModel {
+export class CreateFollowupViewModel extends ViewModelBase {
   planName: string | null = null;
   baseTimeType: string | null = null;
   bottomModalViewModel!: BottomModalViewModel;
@@ -326,11 +327,11 @@ export class CreateFollowupViewModel {
   /** A create or save request is under way. */
   isSubmitting = false;
 
-  private disposed = false;
   private readonly api: EditorApi;
   private readonly host: EditorHost;
 
   constructor(deps: { api?: EditorApi; host?: EditorHost } = {}) {
+    super();
     this.api = deps.api ?? Api;
     this.host = deps.host ?? hostBridge;
   }
@@ -346,7 +347,7 @@ export class CreateFollowupViewModel {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.refreshCallback?.();
+    this.notify(this.refreshCallback);
   }
 
   /** Switches to editing when the route argument carries a loaded plan. */
@@ -521,12 +522,5 @@ export class CreateFollowupViewModel {
         break;
     }
     this.refresh();
-  }
-
-  /** The page has gone: host answers and service answers still under way touch nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
-    this.successCallback = null;
   }
 }

@@ -9,6 +9,7 @@ import { webUrlText } from '../../../network/web_url';
 import { tellHost, type HostCaller } from '../../../app/host_calls';
 import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
+import { ViewModelBase } from '../../view_model_base';
 
 /** The request the screen makes; tests hand in their own. */
 interface HealthPlanApi {
@@ -93,7 +94,7 @@ export function parseRemindGroups(type: RemindType, data: JsonMap): RemindListMo
     .map((g) => new RemindListModel(textOf(g[keys.time]), parseItems(type, g.item)));
 }
 
-export class FollowupHealthPlanViewModel {
+export class FollowupHealthPlanViewModel extends ViewModelBase {
   title = '随访计划';
   status = '待加入';
   planRecordId: string | null = null;
@@ -110,12 +111,13 @@ export class FollowupHealthPlanViewModel {
   isLoaded = false;
 
   private isLoading = false;
-  private disposed = false;
 
   constructor(
     private readonly api: HealthPlanApi = Api,
     private readonly host: HostCaller = hostBridge,
-  ) {}
+  ) {
+    super();
+  }
 
   init(): void {
     this.title = '随访计划';
@@ -195,11 +197,5 @@ export class FollowupHealthPlanViewModel {
       chief_doctor_id: AppManager.AppChiefDoctorId,
       chief_doctor_name: AppManager.AppChiefDoctorName,
     });
-  }
-
-  /** The page has gone: an answer still under way touches nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
   }
 }

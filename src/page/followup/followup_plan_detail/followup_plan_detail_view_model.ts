@@ -7,6 +7,7 @@ import { isMap, listOf, mapOf, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { webUrlText } from '../../../network/web_url';
 import { debugPrint } from '../../../platform/log';
+import { ViewModelBase } from '../../view_model_base';
 
 /** The requests the detail makes; tests hand in their own. */
 interface FollowupPlanDetailApi {
@@ -83,7 +84,7 @@ export function parsePlanDetail(data: unknown): ParsedPlanDetail | null {
   };
 }
 
-export class FollowupPlanDetailViewModel {
+export class FollowupPlanDetailViewModel extends ViewModelBase {
   title = '高血压随访计划';
   stageLabel = '出院后';
   planId: string | null = null;
@@ -99,10 +100,9 @@ export class FollowupPlanDetailViewModel {
   isLoadFailed = false;
   isDeleting = false;
 
-  private loadSeq = 0;
-  private disposed = false;
-
-  constructor(private readonly api: FollowupPlanDetailApi = Api) {}
+  constructor(private readonly api: FollowupPlanDetailApi = Api) {
+    super();
+  }
 
   init(): void {
     this.title = '高血压随访计划';
@@ -124,9 +124,9 @@ export class FollowupPlanDetailViewModel {
     const planId = this.planId;
     if (planId === null || planId === '') return;
     // Only the newest load may set the plan: an older answer arriving late is stale.
-    const seq = ++this.loadSeq;
+    const load = this.loads.next();
     const result = await this.api.requestFollowUpPlanDetail(planId, AppManager.AppChiefDoctorId);
-    if (this.disposed || seq !== this.loadSeq) return;
+    if (!this.isCurrentLoad(load)) return;
     // A success without a plan in it is no plan either.
     const plan = result.isSuccess ? parsePlanDetail(result.data) : null;
     if (plan) {
@@ -150,12 +150,5 @@ export class FollowupPlanDetailViewModel {
     if (this.disposed) return;
     this.isDeleting = false;
     if (result.isSuccess) this.popCallback?.();
-  }
-
-  /** The page has gone: answers still under way touch nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
-    this.popCallback = null;
   }
 }

@@ -5,6 +5,7 @@ import { Api } from '../../../network/api';
 import { isMap, intOf, listOf, mapOf, textOf, type JsonMap } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { QVEventBus, type EventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { ViewModelBase } from '../../view_model_base';
 
 const PAGE_SIZE = 20;
 
@@ -57,7 +58,7 @@ export class FollowupPlanListModel {
   }
 }
 
-export class FollowupPlanListViewModel {
+export class FollowupPlanListViewModel extends ViewModelBase {
   page = 1;
   pageSize = PAGE_SIZE;
   listModel: FollowupPlanListModel | null = null;
@@ -65,16 +66,15 @@ export class FollowupPlanListViewModel {
   /** The latest first-page load failed while no rows had been read. */
   isFirstLoadFailed = false;
 
-  /** Bumped by every first-page load: a page asked for before it belongs to rows no longer shown. */
-  private generation = 0;
   private isLoadingMore = false;
   private waitingForProperties: EventSubscription | null = null;
-  private disposed = false;
 
   constructor(
     private readonly api: FollowupPlanListApi = Api,
     private readonly bus: EventBus = QVEventBus.eventBus,
-  ) {}
+  ) {
+    super();
+  }
 
   get hasMore(): boolean {
     const total = intOf(this.listModel?.totalCount ?? '', 0);
@@ -106,9 +106,10 @@ export class FollowupPlanListViewModel {
   async refresh(): Promise<void> {
     if (this.disposed) return;
     this.stopWaiting();
-    const generation = ++this.generation;
+    // Every first-page load makes a page asked for before it belong to rows no longer shown.
+    const load = this.loads.next();
     const result = await this.api.requestFollowUpPlanList(1, this.pageSize, AppManager.AppChiefDoctorId);
-    if (this.disposed || generation !== this.generation) return;
+    if (!this.isCurrentLoad(load)) return;
     const success = result.isSuccess && isMap(result.data);
     if (success) {
       // The counter goes back to 1 only with the rows it counts: a failed reload keeps
@@ -125,14 +126,14 @@ export class FollowupPlanListViewModel {
   async addMore(): Promise<void> {
     if (this.disposed || !this.hasMore || this.isLoadingMore) return;
     this.isLoadingMore = true;
-    const generation = this.generation;
+    const load = this.loads.current;
     const asked = ++this.page;
     const result = await this.api.requestFollowUpPlanList(asked, this.pageSize, AppManager.AppChiefDoctorId);
     this.isLoadingMore = false;
     if (this.disposed) return;
     // A reload since the request went out has replaced, or is about to replace, the rows
     // this page would extend; unless it has already counted afresh, the page is asked again.
-    if (generation !== this.generation) {
+    if (!this.isCurrentLoad(load)) {
       if (this.page === asked) this.page -= 1;
       this.refreshCallback?.({ kind: 'more', success: true, noMore: !this.hasMore });
       return;
@@ -144,9 +145,8 @@ export class FollowupPlanListViewModel {
   }
 
   /** The page has gone: answers still under way, and the host's properties, touch nothing. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.stopWaiting();
-    this.refreshCallback = null;
   }
 }

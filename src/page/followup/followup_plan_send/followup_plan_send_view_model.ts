@@ -9,6 +9,7 @@ import type { ResultData } from '../../../network/result_data';
 import { hostBridge } from '../../../platform/bridge';
 import { formatLogTime, now } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/log';
+import { ViewModelBase } from '../../view_model_base';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
 import { DETAIL_VIEW_MODEL_KEY, FollowupPlanDetailViewModel } from '../followup_plan_detail/followup_plan_detail_view_model';
 
@@ -46,7 +47,7 @@ export class PatientModel {
 
 const localNow = (): string => formatLogTime(now());
 
-export class FollowupPlanSendViewModel {
+export class FollowupPlanSendViewModel extends ViewModelBase {
   followupPlanDetailViewModel: FollowupPlanDetailViewModel;
   patients: PatientModel[] = [];
   message = DEFAULT_MESSAGE;
@@ -57,12 +58,12 @@ export class FollowupPlanSendViewModel {
   canSend = true;
 
   private isChoosing = false;
-  private disposed = false;
 
   constructor(
     private readonly api: ClassicSendApi = Api,
     private readonly host: HostCaller = hostBridge,
   ) {
+    super();
     this.followupPlanDetailViewModel = new FollowupPlanDetailViewModel();
   }
 
@@ -92,7 +93,7 @@ export class FollowupPlanSendViewModel {
     const plan = args[DETAIL_VIEW_MODEL_KEY];
     if (!(plan instanceof FollowupPlanDetailViewModel)) return;
     this.followupPlanDetailViewModel = plan;
-    this.refreshCallback?.();
+    this.notify(this.refreshCallback);
   }
 
   /** Lets the doctor choose the recipients in the host; the answer replaces them all. */
@@ -146,13 +147,5 @@ export class FollowupPlanSendViewModel {
     if (!result.isSuccess) return;
     if (isActingForChiefDoctor()) this.chiefSuccessCallback?.();
     else this.successCallback?.();
-  }
-
-  /** The page has gone: host answers and the send's answer touch nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
-    this.successCallback = null;
-    this.chiefSuccessCallback = null;
   }
 }

@@ -5,6 +5,7 @@ import { Api } from '../../../network/api';
 import { intOf, isMap, listOf, mapOf, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { debugPrint } from '../../../platform/log';
+import { LoadGeneration, ViewModelBase } from '../../view_model_base';
 import type { ListOutcome } from '../followup_plan_list/followup_plan_list_view_model';
 
 /** The request the screen makes; tests hand in their own. */
@@ -87,8 +88,8 @@ class PatientsListModel {
   patients: PatientItemModel[] = [];
   /** Entries the service has listed, rows or not: the count that paging goes by. */
   listedCount = 0;
-  /** Bumped by every reload of the tab: a next page asked for before it is stale. */
-  generation = 0;
+  /** Every reload of the tab opens a load: a next page asked for before it is stale. */
+  readonly loads = new LoadGeneration();
   /** Whether a first page has been applied; until then no rows mean nothing yet. */
   hasLoaded = false;
   /** A reload has failed while none has succeeded: the tab is unknown, not empty. */
@@ -114,20 +115,19 @@ export interface TabOutcome extends ListOutcome {
   readonly tab: TabTypes;
 }
 
-export class FollowupSendDetailViewModel {
+export class FollowupSendDetailViewModel extends ViewModelBase {
   planId: number | null = null;
   tabIndex: number | null = null;
   tabLists: PatientsListModel[] = [];
   tabTitles: string[] = [];
   refreshCallback: ((outcome: TabOutcome) => void) | null = null;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
-
   constructor(
     private readonly api: SendDetailApi = Api,
     private readonly hostPatients: () => readonly PatientsModel[] = () => AppManager.instance.patientsModelList,
-  ) {}
+  ) {
+    super();
+  }
 
   init(): void {
     this.tabLists = TAB_TYPES.map(() => new PatientsListModel());
@@ -169,7 +169,7 @@ export class FollowupSendDetailViewModel {
     const kind: ListOutcome['kind'] = opts.clearObjects ? 'refresh' : 'more';
     if (opts.clearObjects) {
       list.page = 1;
-      list.generation += 1;
+      list.loads.next();
     }
     const planId = this.planId;
     if (planId === null) {
@@ -178,10 +178,10 @@ export class FollowupSendDetailViewModel {
       this.callBackLater(tab, kind, false);
       return;
     }
-    const generation = list.generation;
+    const load = list.loads.current;
     const result = await this.api.requestFollowUpPlanSendDetail(planId, tab, list.page, list.pagesize);
     if (this.disposed) return;
-    if (generation !== list.generation) {
+    if (!list.loads.isCurrent(load)) {
       // The tab was reloaded meanwhile; that reload's answer decides its rows.
       this.callBackLater(tab, kind, true);
       return;
@@ -242,18 +242,6 @@ export class FollowupSendDetailViewModel {
   }
 
   private callBackLater(tab: TabTypes, kind: ListOutcome['kind'], success: boolean): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) this.refreshCallback?.({ tab, kind, success, noMore: !this.hasMore(tab) });
-    }, REFRESH_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  /** The page has gone: answers and timers still under way touch nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.refreshCallback = null;
+    this.later(() => this.refreshCallback?.({ tab, kind, success, noMore: !this.hasMore(tab) }), REFRESH_DELAY_MS);
   }
 }

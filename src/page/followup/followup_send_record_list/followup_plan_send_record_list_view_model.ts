@@ -6,6 +6,7 @@ import { intOf, isMap, listOf, mapOf, textOf } from '../../../network/json_read'
 import type { ResultData } from '../../../network/result_data';
 import { debugPrint } from '../../../platform/log';
 import { QVEventBus, type EventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { ViewModelBase } from '../../view_model_base';
 import type { ListOutcome } from '../followup_plan_list/followup_plan_list_view_model';
 
 /** The request the list makes; tests hand in their own. */
@@ -56,7 +57,7 @@ export function parseSendRecordPage(data: unknown): SendRecordPage | null {
   };
 }
 
-export class FollowupPlanSendRecordListViewModel {
+export class FollowupPlanSendRecordListViewModel extends ViewModelBase {
   page = 1;
   pagesize = PAGE_SIZE;
   totalcount: number | null = null;
@@ -69,16 +70,15 @@ export class FollowupPlanSendRecordListViewModel {
   /** A reload has failed while none has succeeded yet: the list is unknown, not empty. */
   isLoadFailed = false;
 
-  /** Bumped by every reload: a page asked for before it belongs to a list no longer shown. */
-  private generation = 0;
   private started = false;
   private waitForProperties: EventSubscription | null = null;
-  private disposed = false;
 
   constructor(
     private readonly api: SendRecordListApi = Api,
     private readonly bus: EventBus = QVEventBus.eventBus,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * Starts the list. The host opens it at start-up, when the login key may not be
@@ -104,7 +104,8 @@ export class FollowupPlanSendRecordListViewModel {
   initData(): Promise<void> {
     this.page = 1;
     this.pagesize = PAGE_SIZE;
-    this.generation += 1;
+    // Every reload makes a page asked for before it belong to a list no longer shown.
+    this.loads.next();
     return this.doRequest('refresh');
   }
 
@@ -123,10 +124,10 @@ export class FollowupPlanSendRecordListViewModel {
   }
 
   async doRequest(kind: ListOutcome['kind']): Promise<void> {
-    const generation = this.generation;
+    const load = this.loads.current;
     const result = await this.api.requestFollowUpPlanSendRecordList(this.page, this.pagesize, AppManager.AppChiefDoctorId);
     if (this.disposed) return;
-    if (generation !== this.generation) {
+    if (!this.isCurrentLoad(load)) {
       // A reload has started since: its answer decides the rows. Only the indicator ends.
       if (kind === 'more') this.callBack(kind, true);
       return;
@@ -157,10 +158,9 @@ export class FollowupPlanSendRecordListViewModel {
   }
 
   /** The page has gone: answers still under way touch nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.waitForProperties?.cancel();
     this.waitForProperties = null;
-    this.refreshCallback = null;
   }
 }

@@ -12,7 +12,7 @@ import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import type { PlanMissionItemModel } from '../plan_content';
-import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
+import { WORKSPACE_LOAD_FAILED } from '../followup_widgets';
 import { PlanSendPage } from '../plan_send/plan_send_page';
 import { FollowUpDetailStatisticsPageModel, type RemindListModel } from './detail_page_statistics_model';
 

@@ -12,6 +12,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { ViewModelBase } from '../../view_model_base';
 import {
   MissionItemModel,
   PlanMissionItemModel,
@@ -176,7 +177,7 @@ function parseReminder(entry: JsonMap, dateKey: string, recordStageLabel: string
   return r;
 }
 
-export class FollowUpDetailStatisticsPageModel {
+export class FollowUpDetailStatisticsPageModel extends ViewModelBase {
   currentStatus: StatusItem = statusList[1]!;
   planRecordId = '';
   detailItem = new StatisticsDetailItem();
@@ -188,15 +189,15 @@ export class FollowUpDetailStatisticsPageModel {
   refreshCallback: (() => void) | null = null;
   successCallback: (() => void) | null = null;
 
-  private loadSeq = 0;
   private actionInFlight = false;
-  private disposed = false;
 
   constructor(
     private readonly api: DetailApi = Api,
     private readonly host: DetailHost = hostBridge,
     private readonly ensureFields: EnsureDictionaries = ensureFieldsMap,
-  ) {}
+  ) {
+    super();
+  }
 
   get loaded(): boolean {
     return this.loadState === 'loaded';
@@ -219,8 +220,8 @@ export class FollowUpDetailStatisticsPageModel {
     this.subscription = QVEventBus.eventBus.on(GetPropertiesEvent, () => void this.initData());
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.subscription?.cancel();
     this.subscription = null;
   }
@@ -253,10 +254,10 @@ export class FollowUpDetailStatisticsPageModel {
   async initData(): Promise<void> {
     // Without the login key the load waits for the host's properties (GetPropertiesEvent).
     if (this.disposed || this.planRecordId === '' || AppManager.AppLoginKey === '') return;
-    const seq = ++this.loadSeq;
+    const load = this.loads.next();
     const r = await this.api.requestFollowUpHealthPlan(this.planRecordId);
     // Only the answer of the latest load counts, and none after the page has gone.
-    if (this.disposed || seq !== this.loadSeq) return;
+    if (!this.isCurrentLoad(load)) return;
     if (!r.isSuccess || !isMap(r.data)) return this.loadFailed();
     const data = r.data;
     const item = new StatisticsDetailItem();
@@ -279,7 +280,7 @@ export class FollowUpDetailStatisticsPageModel {
     // did not come, and never show a unit or base event that was guessed.
     if (planDictionariesMissing()) {
       await this.ensureFields();
-      if (this.disposed || seq !== this.loadSeq) return;
+      if (!this.isCurrentLoad(load)) return;
     }
     if (!item.hasTimeLabels) return this.loadFailed();
     this.detailItem = item;

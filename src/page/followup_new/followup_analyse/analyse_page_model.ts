@@ -3,6 +3,7 @@ import { AppManager } from '../../../app/app_manager';
 import { Api } from '../../../network/api';
 import { isMap, listOf, textOf } from '../../../network/json_read';
 import { debugPrint } from '../../../platform/log';
+import { ViewModelBase } from '../../view_model_base';
 import { isPageAnswer, PLAN_PAGE_SIZE, type PageOutcome, type PlanListApi } from '../main_page/main_page_model';
 
 /** One plan row of the analysis (not the dictionary entry of the same name). */
@@ -19,7 +20,7 @@ export class ItemModel {
   }
 }
 
-export class FollowUpAnalysePageModel {
+export class FollowUpAnalysePageModel extends ViewModelBase {
   page = 0;
   pageSize = PLAN_PAGE_SIZE;
   itemList: ItemModel[] = [];
@@ -28,11 +29,9 @@ export class FollowUpAnalysePageModel {
   hasLoaded = false;
   lastLoadFailed = false;
 
-  private disposed = false;
-  // Bumped by every request for page 1: answers of earlier requests are no longer current.
-  private generation = 0;
-
-  constructor(private readonly api: PlanListApi = Api) {}
+  constructor(private readonly api: PlanListApi = Api) {
+    super();
+  }
 
   /** The first request goes out here, before the page has set its callback. */
   init(): void {
@@ -52,11 +51,11 @@ export class FollowUpAnalysePageModel {
 
   planList(): void {
     const page = this.page;
-    if (page <= 1) this.generation += 1;
-    const ticket = this.generation;
+    // Every request for page 1 opens a load: answers of earlier requests are no longer current.
+    const load = page <= 1 ? this.loads.next() : this.loads.current;
     void this.api.requestFollowUpPlanList(page, PLAN_PAGE_SIZE, AppManager.AppChiefDoctorId, { approved: '1' }).then((r) => {
       if (this.disposed) return;
-      if (ticket !== this.generation) {
+      if (!this.isCurrentLoad(load)) {
         this.callback?.({ page, isSuccess: r.isSuccess, isCurrent: false });
         return;
       }
@@ -74,9 +73,5 @@ export class FollowUpAnalysePageModel {
         this.page -= 1;
       }
     });
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -2,8 +2,7 @@
 import React, { type CSSProperties } from 'react';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
-import { ListArea, useListModel } from '../main_page/list_page';
-import { FollowupEmptyView } from '../main_page/plan_rows';
+import { FollowupEmptyView, ListArea, useListModel } from '../followup_widgets';
 import { openPlanStatistics } from '../workspace_pages';
 import { FollowUpAnalysePageModel, type ItemModel } from './analyse_page_model';
 

@@ -8,7 +8,7 @@ import { ConfirmResult, showConfirmDialog } from '../../tool/confirm_dialog';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { LoadFailedView } from '../../../widget/load_failed_view';
-import { WORKSPACE_LOAD_FAILED } from '../main_page/plan_rows';
+import { WORKSPACE_LOAD_FAILED } from '../followup_widgets';
 import { MissionLink } from '../followup_edit/mission_link';
 import { PlanType } from '../main_page/main_page_model';
 import { detailScreens } from './detail_screens';

@@ -9,6 +9,7 @@ import type { ResultData } from '../../../network/result_data';
 import { hostBridge } from '../../../platform/bridge';
 import { formatEpochSeconds } from '../../../platform/date_format';
 import { debugPrint } from '../../../platform/log';
+import { ViewModelBase } from '../../view_model_base';
 import {
   MissionItemModel,
   NO_TIME_LABEL,
@@ -135,7 +136,7 @@ interface DetailButton {
   action: DetailAction;
 }
 
-export class FollowUpDetailNewPageModel {
+export class FollowUpDetailNewPageModel extends ViewModelBase {
   detail = new PlanDetailModel();
   planType: PlanType = PlanType.My;
   planId = '';
@@ -154,18 +155,17 @@ export class FollowUpDetailNewPageModel {
   refreshCallback: (() => void) | null = null;
   successCallback: (() => void) | null = null;
 
-  private loadSeq = 0;
-  private disposed = false;
-
   constructor(
     private readonly screens: DetailScreens,
     private readonly api: FollowUpDetailApi = Api,
     private readonly host: HostCaller = hostBridge,
     private readonly ensureFields: EnsureDictionaries = ensureFieldsMap,
-  ) {}
+  ) {
+    super();
+  }
 
   private refresh(): void {
-    if (!this.disposed) this.refreshCallback?.();
+    this.notify(this.refreshCallback);
   }
 
   /** Asks for the dictionaries again when one is missing; the labels redraw once they are in. */
@@ -185,9 +185,9 @@ export class FollowUpDetailNewPageModel {
 
   /** Loads the plan; only the newest load may replace what is shown. */
   async getDetail(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.next();
     const result = await this.api.requestFollowUpPlanDetail(this.planId, AppManager.AppChiefDoctorId);
-    if (this.disposed || seq !== this.loadSeq) return;
+    if (!this.isCurrentLoad(load)) return;
     if (!result.isSuccess || !isMap(result.data)) {
       if (!this.isLoaded) {
         this.isLoadFailed = true;
@@ -364,12 +364,5 @@ export class FollowUpDetailNewPageModel {
   /** Opens an item's questionnaire or article in the host; other items open nothing. */
   tapLink(item: MissionItemModel): void {
     openLinkInHost(this.host, item, { title: item.contentText ?? '', questionnaireID: item.questionnaireId ?? '', url: item.url ?? '' });
-  }
-
-  /** The page has gone: answers still under way touch nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
-    this.successCallback = null;
   }
 }

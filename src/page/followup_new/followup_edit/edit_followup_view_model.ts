@@ -9,6 +9,7 @@ import type { ResultData } from '../../../network/result_data';
 import { webUrlText } from '../../../network/web_url';
 import { askHostJson, tellHost, type HostCaller } from '../../../app/host_calls';
 import { hostBridge } from '../../../platform/bridge';
+import { ViewModelBase } from '../../view_model_base';
 import { notePlanDeleted } from '../plan_deletions';
 import {
   ARTICLE_TYPE,
@@ -294,7 +295,7 @@ export function itemList(items: readonly MissionItemModel[]): Record<string, unk
   }));
 }
 
-export class EditFollowupViewModel {
+export class EditFollowupViewModel extends ViewModelBase {
   /** The plan name. */
   title: string | null = null;
   /** The message to the patient. */
@@ -323,17 +324,17 @@ export class EditFollowupViewModel {
   private loadedPlanType: string | null = null;
   private planTypeStr: string | null = null;
   private dictionariesFailed = false;
-  private loadSeq = 0;
-  private disposed = false;
 
   constructor(
     private readonly api: EditFollowupApi = Api,
     private readonly host: HostCaller = hostBridge,
     private readonly ensureFields: EnsureDictionaries = ensureFieldsMap,
-  ) {}
+  ) {
+    super();
+  }
 
   private refresh(): void {
-    if (!this.disposed) this.refreshCallback?.();
+    this.notify(this.refreshCallback);
   }
 
   /**
@@ -377,9 +378,9 @@ export class EditFollowupViewModel {
     if (this.isNewPlan) return;
     this.planItems = [];
     this.loadState = 'loading';
-    const seq = ++this.loadSeq;
+    const load = this.loads.next();
     const result = await this.api.requestFollowUpPlanDetail(this.planId, AppManager.AppChiefDoctorId);
-    if (this.disposed || seq !== this.loadSeq) return;
+    if (!this.isCurrentLoad(load)) return;
     const data = result.isSuccess && isMap(result.data) ? result.data : null;
     if (data) {
       this.title = textOrNull(data.title);
@@ -572,7 +573,7 @@ export class EditFollowupViewModel {
       return;
     }
     showTextToast('已提交审核');
-    if (!this.disposed) this.successCallback?.();
+    this.notify(this.successCallback);
     // The host hears of the stored plan even when the doctor has left the editor meanwhile.
     tellHost(this.host, isNew ? 'CreateFollowupSuccess' : 'EditFollowupSuccess');
   }
@@ -596,13 +597,5 @@ export class EditFollowupViewModel {
       questionnaireID: item.questionnaireId,
       url: item.url,
     });
-  }
-
-  /** The page has gone: answers still under way touch nothing from now on. */
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
-    this.successCallback = null;
-    this.deletedCallback = null;
   }
 }

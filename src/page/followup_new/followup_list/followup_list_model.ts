@@ -3,17 +3,18 @@ import { AppManager, GetPropertiesEvent } from '../../../app/app_manager';
 import { Api } from '../../../network/api';
 import { debugPrint } from '../../../platform/log';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { ViewModelBase } from '../../view_model_base';
 import { FollowupPlanListModel, PLAN_PAGE_SIZE, takeListAnswer, type PageOutcome, type PlanListApi } from '../main_page/main_page_model';
 
-export class FollowUpListModel {
+export class FollowUpListModel extends ViewModelBase {
   keyword = '';
   callback?: (outcome?: PageOutcome) => void;
   planListModel = new FollowupPlanListModel();
   propertiesSubscription: EventSubscription | null = null;
 
-  private disposed = false;
-
-  constructor(private readonly api: PlanListApi = Api) {}
+  constructor(private readonly api: PlanListApi = Api) {
+    super();
+  }
 
   init(): void {
     debugPrint('FollowUpListModel init');
@@ -52,8 +53,8 @@ export class FollowUpListModel {
       });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.propertiesSubscription?.cancel();
     this.propertiesSubscription = null;
   }

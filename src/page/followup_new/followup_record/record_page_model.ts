@@ -4,6 +4,7 @@ import { Api } from '../../../network/api';
 import { isMap, listOf, mapOf, textOf } from '../../../network/json_read';
 import type { ResultData } from '../../../network/result_data';
 import { formatEpochSeconds } from '../../../platform/date_format';
+import { ViewModelBase } from '../../view_model_base';
 import {
   RecordListPaging,
   sendStatusList,
@@ -41,7 +42,7 @@ type SendListApi = Pick<typeof Api, 'requestSendList'>;
 /** The indicators end this long after an answer, once its rows are in. */
 export const REFRESH_CALLBACK_DELAY_MS = 300;
 
-export class FollowUpRecordPageModel {
+export class FollowUpRecordPageModel extends ViewModelBase {
   readonly format = 'yyyy-MM-dd HH:mm:ss';
   readonly statusList: readonly StatusItem[] = sendStatusList();
   currentStatus: StatusItem = this.statusList[0]!;
@@ -50,10 +51,11 @@ export class FollowUpRecordPageModel {
   readonly pageSize = 20;
   refreshCallback: ((outcome: ListOutcome) => void) | null = null;
 
-  private readonly paging = new RecordListPaging();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly paging = new RecordListPaging(this.loads);
 
-  constructor(private readonly api: SendListApi = Api) {}
+  constructor(private readonly api: SendListApi = Api) {
+    super();
+  }
 
   /** What the rows stand for: still loading, the service's answer, or a failed load. */
   get loadState(): ListLoadState {
@@ -75,7 +77,7 @@ export class FollowUpRecordPageModel {
   addMore(): Promise<void> {
     if (this.paging.isRefreshing) {
       // Page 1 is still on its way and would clear whatever a next page brought now.
-      this.callBack({ kind: 'more', isSuccess: true }, this.paging.generation);
+      this.callBack({ kind: 'more', isSuccess: true }, this.loads.current);
       return Promise.resolve();
     }
     this.page += 1;
@@ -99,12 +101,12 @@ export class FollowUpRecordPageModel {
 
   async doRequest(opts: { failCallback?: () => void } = {}): Promise<void> {
     // A page that has been closed asks for nothing more.
-    if (this.paging.isDisposed) return;
+    if (this.disposed) return;
     const code = this.currentStatus.code;
     const page = this.page;
     const ticket = this.paging.begin(page, code);
     const result: ResultData = await this.api.requestSendList(code, page);
-    if (!this.paging.isCurrent(ticket)) return;
+    if (!this.isCurrentLoad(ticket.generation)) return;
     this.paging.end(ticket);
     // A success whose data is not a map carries no page: it is a failed load.
     const isSuccess = result.isSuccess && isMap(result.data);
@@ -125,14 +127,6 @@ export class FollowUpRecordPageModel {
     this.callBack({ kind: ticket.isRefresh ? 'refresh' : 'more', isSuccess }, ticket.generation);
   }
 
-  /** The page has gone: answers and timers still on their way touch nothing. */
-  dispose(): void {
-    this.paging.dispose();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.refreshCallback = null;
-  }
-
   private restoreAfterFailedRefresh(code: string): void {
     const restored = this.paging.afterFailedRefresh(code);
     this.page = restored.page;
@@ -140,12 +134,9 @@ export class FollowUpRecordPageModel {
   }
 
   private callBack(outcome: ListOutcome, generation: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.later(() => {
       // A newer reload has started meanwhile; its own answer ends the indicators.
-      if (!this.paging.isCurrentGeneration(generation)) return;
-      this.refreshCallback?.(outcome);
+      if (this.isCurrentLoad(generation)) this.refreshCallback?.(outcome);
     }, REFRESH_CALLBACK_DELAY_MS);
-    this.timers.add(t);
   }
 }

@@ -3,6 +3,7 @@
 import { Api } from '../../../network/api';
 import { isMap, listOf, mapOf, textOf } from '../../../network/json_read';
 import { formatEpochSeconds } from '../../../platform/date_format';
+import { ViewModelBase, type LoadGeneration } from '../../view_model_base';
 
 /** One send status of a plan record. */
 export class StatusItem {
@@ -51,19 +52,19 @@ interface PagingTicket {
 
 /**
  * The bookkeeping that keeps a paged record list current. Every reload (page 1: start,
- * pull-down, chip change, return from a record) opens a new generation; an answer or
- * timer of an older generation, or one that arrives after the page has gone, is
- * dropped, so it can never replace the rows of the status and page now shown. It also
+ * pull-down, chip change, return from a record) opens a new load of its model; an answer
+ * or timer of an older load, or one that arrives after the page has gone, is dropped by
+ * the model, so it can never replace the rows of the status and page now shown. It also
  * remembers which status and how many pages the rows hold, so that a failed reload can
  * leave the list as it was.
  */
 export class RecordListPaging {
-  generation = 0;
   state: ListLoadState = 'loading';
   private refreshing = false;
   private rowsCode: string | null = null;
   private rowsPages = 0;
-  private disposed = false;
+
+  constructor(private readonly loads: LoadGeneration) {}
 
   /** A reload is on its way; a next page asked now could land before it and be cleared by it. */
   get isRefreshing(): boolean {
@@ -73,24 +74,11 @@ export class RecordListPaging {
   begin(page: number, code: string): PagingTicket {
     const isRefresh = page === 1;
     if (isRefresh) {
-      this.generation += 1;
+      this.loads.next();
       this.refreshing = true;
       if (code !== this.rowsCode) this.state = 'loading';
     }
-    return { generation: this.generation, isRefresh };
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  isCurrent(ticket: PagingTicket): boolean {
-    return !this.disposed && ticket.generation === this.generation;
-  }
-
-  /** Timers of an older generation, or of a page that has gone, do nothing. */
-  isCurrentGeneration(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
+    return { generation: this.loads.current, isRefresh };
   }
 
   /** The rows now hold `pages` pages of status `code`, as the service answered them. */
@@ -115,10 +103,6 @@ export class RecordListPaging {
     this.rowsPages = 0;
     this.state = 'failed';
     return { page: 0, clearRows: true };
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }
 
@@ -155,7 +139,7 @@ export class PlanItemModel {
 
 type StatisticsApi = Pick<typeof Api, 'followupStatistics' | 'requestFollowupSendStatusList'>;
 
-export class FollowUpStatisticsPageModel {
+export class FollowUpStatisticsPageModel extends ViewModelBase {
   readonly format = 'yyyy-MM-dd HH:mm:ss';
   followupCountList: CountItem[] = FollowUpStatisticsPageModel.counters();
   readonly statusList: readonly StatusItem[] = sendStatusList();
@@ -167,9 +151,11 @@ export class FollowUpStatisticsPageModel {
   /** Called with the outcome of a page request, and with null when only the counters changed. */
   refreshCallback: ((outcome: ListOutcome | null) => void) | null = null;
 
-  private readonly paging = new RecordListPaging();
+  private readonly paging = new RecordListPaging(this.loads);
 
-  constructor(private readonly api: StatisticsApi = Api) {}
+  constructor(private readonly api: StatisticsApi = Api) {
+    super();
+  }
 
   private static counters(): CountItem[] {
     return [
@@ -196,7 +182,7 @@ export class FollowUpStatisticsPageModel {
 
   async followupStatistics(): Promise<void> {
     const result = await this.api.followupStatistics(this.planId);
-    if (this.paging.isDisposed) return;
+    if (this.disposed) return;
     if (!result.isSuccess || !isMap(result.data)) return;
     const data = result.data;
     for (const c of this.followupCountList) c.value = textOf(data[c.key]);
@@ -220,7 +206,7 @@ export class FollowUpStatisticsPageModel {
   addMore(): Promise<void> {
     if (this.paging.isRefreshing) {
       // Page 1 is still on its way and would clear whatever a next page brought now.
-      this.refreshCallback?.({ kind: 'more', isSuccess: true });
+      this.notify(this.refreshCallback, { kind: 'more', isSuccess: true });
       return Promise.resolve();
     }
     this.page += 1;
@@ -229,12 +215,12 @@ export class FollowUpStatisticsPageModel {
 
   async planList(): Promise<void> {
     // A page that has been closed asks for nothing more.
-    if (this.paging.isDisposed) return;
+    if (this.disposed) return;
     const code = this.currentStatus.code;
     const page = this.page;
     const ticket = this.paging.begin(page, code);
     const result = await this.api.requestFollowupSendStatusList(page, code, this.planId);
-    if (!this.paging.isCurrent(ticket)) return;
+    if (!this.isCurrentLoad(ticket.generation)) return;
     this.paging.end(ticket);
     const isSuccess = result.isSuccess && isMap(result.data);
     if (isSuccess) {
@@ -261,11 +247,5 @@ export class FollowUpStatisticsPageModel {
 
   getStatus(code: string): StatusItem {
     return statusIn(this.statusList, code);
-  }
-
-  /** The page has gone: answers still on their way touch nothing. */
-  dispose(): void {
-    this.paging.dispose();
-    this.refreshCallback = null;
   }
 }

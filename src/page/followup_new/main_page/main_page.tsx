@@ -20,7 +20,8 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListModel, type PlanModel } from './main_page_model';
 import { usePageModel } from '../../page_model';
-import { AllPlanRow, FollowupEmptyView, PaleButton, PRIMARY, SwipePlanRow, WORKSPACE_LOAD_FAILED } from './plan_rows';
+import { FollowupEmptyView, PaleButton, PRIMARY, WORKSPACE_LOAD_FAILED } from '../followup_widgets';
+import { AllPlanRow, SwipePlanRow } from './plan_rows';
 import { planDeletions } from '../plan_deletions';
 
 const MAIN_PAGE_IMAGES = {

@@ -8,6 +8,7 @@ import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
 import { isIOS } from '../../../platform/os';
 import { QVEventBus, type EventSubscription } from '../../tool/qv_event_bus';
+import { LoadGeneration, ViewModelBase } from '../../view_model_base';
 import { notePlanDeleted } from '../plan_deletions';
 
 /** Which plan list a screen works on; its index as text is the request parameter "all". */
@@ -98,9 +99,9 @@ export class FollowupPlanListModel {
   hasLoaded = false;
   /** Whether the last answer for page 1 failed: an empty list is then a failure, not "nothing there". */
   lastLoadFailed = false;
-  // Bumped by every request for page 1: the answers of earlier requests are then no
+  // Every request for page 1 opens a load: the answers of earlier requests are then no
   // longer current and never touch the rows.
-  private generation = 0;
+  private readonly loads = new LoadGeneration();
 
   get page(): number {
     return intOf(this.pageText, 0);
@@ -117,12 +118,11 @@ export class FollowupPlanListModel {
   /** Marks a request for `page` as sent; the ticket tells later whether its answer is still current. */
   ticketFor(page: number): number {
     this.hasRequested = true;
-    if (page <= 1) this.generation += 1;
-    return this.generation;
+    return page <= 1 ? this.loads.next() : this.loads.current;
   }
 
   isCurrent(ticket: number): boolean {
-    return ticket === this.generation;
+    return this.loads.isCurrent(ticket);
   }
 
   /**
@@ -190,7 +190,7 @@ function myTabTitle(): string {
 /** How long the main page's lists wait after an answer before the page's indicators end. */
 const CALLBACK_DELAY_MS = 500;
 
-export class FollowUpNewMainPageModel {
+export class FollowUpNewMainPageModel extends ViewModelBase {
   tabTitles: [string, string] = ['我的随访计划', '全站随访计划'];
   myFollowupPlanList = new FollowupPlanListModel();
   allFollowupPlanList = new FollowupPlanListModel();
@@ -209,23 +209,21 @@ export class FollowUpNewMainPageModel {
   private unusableSubscription: EventSubscription | null = null;
   isSelectingClass = false;
 
-  private disposed = false;
   // The first "getClass" of `initData` is still unanswered: its answer brings the first load.
   private isFirstClassPending = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly deleting = new Set<string>();
 
   constructor(
     private readonly api: PlanListApi = Api,
     private readonly host: HostCaller = hostBridge,
-  ) {}
+  ) {
+    super();
+  }
 
   init(): void {
     debugPrint('FollowUpNewMainPageModel init');
     this.propertiesSubscription = QVEventBus.eventBus.on(GetPropertiesEvent, () => this.onProperties());
-    this.unusableSubscription = QVEventBus.eventBus.on(PropertiesUnusableEvent, () => {
-      if (!this.disposed) this.callback?.();
-    });
+    this.unusableSubscription = QVEventBus.eventBus.on(PropertiesUnusableEvent, () => this.notify(this.callback));
   }
 
   /**
@@ -306,7 +304,7 @@ export class FollowUpNewMainPageModel {
           return;
         }
         this.rowsChanged?.();
-        this.later(() => this.callback?.(outcome));
+        this.later(() => this.callback?.(outcome), CALLBACK_DELAY_MS);
       });
   }
 
@@ -343,14 +341,12 @@ export class FollowUpNewMainPageModel {
     this.refresh();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.propertiesSubscription?.cancel();
     this.propertiesSubscription = null;
     this.unusableSubscription?.cancel();
     this.unusableSubscription = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   private onProperties(): void {
@@ -377,13 +373,5 @@ export class FollowUpNewMainPageModel {
       debugPrint(`${method} failed: ${String(e)}`);
       return null;
     }
-  }
-
-  private later(run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, CALLBACK_DELAY_MS);
-    this.timers.add(t);
   }
 }

@@ -1,6 +1,6 @@
-// The plan rows and the empty view that the workspace's lists share: the main page, the
-// plan search, the plan chooser and the data analysis.
-import React, { memo, type CSSProperties, type ReactNode } from 'react';
+// The plan rows that the workspace's lists share: the main page, the plan search and the
+// plan chooser.
+import React, { memo } from 'react';
 import { SwipeActionRow } from '../../../widget/swipe_action_row';
 import { addStyleRules } from '../../../widget/style_rules';
 import { argbToCss } from '../../tool/custom_underline_tab_indicator';
@@ -8,10 +8,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import type { PlanModel } from './main_page_model';
 
-export const ARROW_RIGHT_IMAGE = 'images/followup_new/arrow_right.png';
-export const EMPTY_IMAGE = 'images/followup_new/empty_icon.png';
-export const PRIMARY = '#1E6FFF';
-export const PALE_BLUE = '#E8F0FF';
+const ARROW_RIGHT_IMAGE = 'images/followup_new/arrow_right.png';
 const DELETE_RED = '#F44336';
 
 // The fixed styles of the rows, written once as rules: a list of a thousand rows would
@@ -35,32 +32,8 @@ function useRowRules(): void {
   addStyleRules('qv-plan-row', rowRules());
 }
 
-const styles = {
-  empty: {
-    height: '100%',
-    minHeight: qv(320),
-    background: '#FFFFFF',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    paddingTop: qv(90),
-    boxSizing: 'border-box',
-  },
-  emptyText: { marginTop: qv(12), fontSize: spQV(14), color: '#999999', lineHeight: `${qv(20)}px` },
-  link: {
-    border: 'none',
-    borderRadius: qv(17),
-    background: PALE_BLUE,
-    color: PRIMARY,
-    fontSize: spQV(14),
-    height: qv(34),
-    padding: `0 ${qv(16)}px`,
-    cursor: 'pointer',
-  },
-} satisfies Record<string, CSSProperties>;
-
 /** The review tag of one of the doctor's own plans; nothing for an approved plan. */
-export function ReviewTag({ plan }: { plan: PlanModel }): JSX.Element | null {
+function ReviewTag({ plan }: { plan: PlanModel }): JSX.Element | null {
   useRowRules();
   if (plan.statusText === '') return null;
   return (
@@ -142,29 +115,6 @@ export const SwipePlanRow = memo(function SwipePlanRow(props: PlanRowProps & { o
     </SwipeActionRow>
   );
 });
-
-/** The centred image and grey text of a list with no rows, with what the screen adds below. */
-export function FollowupEmptyView(props: { text: string; children?: ReactNode; testId?: string }): JSX.Element {
-  return (
-    <div style={styles.empty} data-testid={props.testId ?? 'empty-view'}>
-      <img src={assetUrl(EMPTY_IMAGE)} alt="" width={qv(160)} height={qv(120)} />
-      <div style={styles.emptyText}>{props.text}</div>
-      {props.children}
-    </div>
-  );
-}
-
-/** Blue text on a pale blue field, the empty views' links. */
-export function PaleButton(props: { children: ReactNode; onClick: () => void; style?: CSSProperties }): JSX.Element {
-  return (
-    <button type="button" style={{ ...styles.link, ...props.style }} onClick={props.onClick}>
-      {props.children}
-    </button>
-  );
-}
-
-/** What the workspace's screens say when their first load failed (`LoadFailedView`, with a retry). */
-export const WORKSPACE_LOAD_FAILED = { text: '加载失败，请稍后重试', testId: 'load-failed-view' } as const;
 
 /** Rows of plans drawn with one row kind, keyed so that a repeated id still gets its own row. */
 export function PlanRows(props: {

@@ -9,6 +9,7 @@ import { askHost, tellHost, type HostCaller } from '../../../app/host_calls';
 import { ageInYears, usablePatient, usablePatients } from '../../../app/patient_entries';
 import { hostBridge } from '../../../platform/bridge';
 import { debugPrint } from '../../../platform/log';
+import { ViewModelBase } from '../../view_model_base';
 import type { PDuration } from '../../../pickers/time_models';
 
 /** One recipient of a plan send. */
@@ -55,7 +56,7 @@ export function sentDate(d: PDuration): string {
   return `${d.year}-${d.month}-${d.day}`;
 }
 
-export class PlanSendPageViewModel {
+export class PlanSendPageViewModel extends ViewModelBase {
   patients: PatientModel[] = [];
   refreshCallback: (() => void) | null = null;
   /** The base event's date; null until picked. */
@@ -71,7 +72,6 @@ export class PlanSendPageViewModel {
   /** The service has accepted the send: the plan is not sent again from this screen. */
   sent = false;
 
-  private disposed = false;
   private isChoosingPatients = false;
 
   constructor(
@@ -79,7 +79,9 @@ export class PlanSendPageViewModel {
     private readonly host: SendHost = hostBridge,
     /** Asks for the field dictionaries again when they are missing; true when they are there. */
     private readonly ensureFields: () => Promise<boolean> = () => AppManager.instance.ensureFieldsMap(),
-  ) {}
+  ) {
+    super();
+  }
 
   init(): void {
     this.patients = [];
@@ -101,10 +103,6 @@ export class PlanSendPageViewModel {
     this.presetRemindTime();
     if (s.patients) this.patients = s.patients;
     else void this.initWithPatient();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   private presetRemindTime(): void {
@@ -137,7 +135,7 @@ export class PlanSendPageViewModel {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.refreshCallback?.();
+    this.notify(this.refreshCallback);
   }
 
   async initWithPatient(): Promise<void> {

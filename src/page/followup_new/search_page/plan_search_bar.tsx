@@ -7,7 +7,7 @@ import { debugPrint } from '../../../platform/log';
 import { LimitedTextField } from '../../../widget/limited_text_field';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
-import { PRIMARY } from '../main_page/plan_rows';
+import { PRIMARY } from '../followup_widgets';
 
 const SEARCH_ICON = 'images/followup_new/search_icon.png';
 const MAX_KEYWORD_LENGTH = 10;

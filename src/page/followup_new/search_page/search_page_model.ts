@@ -7,6 +7,7 @@ import { hostBridge } from '../../../platform/bridge';
 import * as kvStore from '../../../platform/kv_store';
 import { debugPrint } from '../../../platform/log';
 import { isIOS } from '../../../platform/os';
+import { ViewModelBase } from '../../view_model_base';
 import {
   FollowupPlanListModel,
   PLAN_PAGE_SIZE,
@@ -58,7 +59,7 @@ function answerWithin(call: Promise<string | null>, ms: number): Promise<string 
   return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
-export class FollowUpSearchPageModel {
+export class FollowUpSearchPageModel extends ViewModelBase {
   keyword = '';
   callback?: (outcome?: PageOutcome) => void;
   planType: PlanType = PlanType.My;
@@ -66,7 +67,6 @@ export class FollowUpSearchPageModel {
   searchHistoryList: string[] = [];
   showSearchHistory = true;
 
-  private disposed = false;
   private historyRead: Promise<void> | null = null;
   // The doctor cleared the list before the stored one was read: the stored keywords are gone.
   private clearedBeforeRead = false;
@@ -76,7 +76,9 @@ export class FollowUpSearchPageModel {
     private readonly api: PlanListApi = Api,
     private readonly host: HostCaller = hostBridge,
     private readonly store: HistoryStore = kvStore,
-  ) {}
+  ) {
+    super();
+  }
 
   init(): void {
     debugPrint('FollowUpSearchPageModel init');
@@ -165,10 +167,6 @@ export class FollowUpSearchPageModel {
     if (!this.historyReadDone) this.clearedBeforeRead = true;
     this.searchHistoryList = [];
     return this.setSearchHistory();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   private async readStored(): Promise<string[] | null> {
