@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ownsDrag } from '../widget/owns_drag';
+import { BLACK } from '../widget/palette';
 
 /**
  * The wheels of one picker register here, so that its confirm can take the
@@ -132,8 +133,8 @@ export function Wheel(props: WheelProps): JSX.Element {
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           overscrollBehavior: 'contain',
-          WebkitMaskImage: 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)',
-          maskImage: 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)',
+          WebkitMaskImage: `linear-gradient(to bottom, transparent 0, ${BLACK} 35%, ${BLACK} 65%, transparent 100%)`,
+          maskImage: `linear-gradient(to bottom, transparent 0, ${BLACK} 35%, ${BLACK} 65%, transparent 100%)`,
         }}
       >
         <div style={{ height: pad }} />

@@ -5,6 +5,7 @@
 // cutting the pinyin of a word in half would break the word; the finished word is then
 // cut to the room there was.
 import React, { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { HINT_TEXT } from './palette';
 
 /** The number of characters of a text (code points). */
 export function characterCount(text: string): number {
@@ -109,7 +110,7 @@ function addPlaceholderRule(): void {
   if (placeholderRuleAdded || typeof document === 'undefined') return;
   placeholderRuleAdded = true;
   const style = document.createElement('style');
-  style.textContent = '.qv-limited-field::placeholder{color:var(--qv-placeholder,#BBBBBB);opacity:1}';
+  style.textContent = `.qv-limited-field::placeholder{color:var(--qv-placeholder,${HINT_TEXT});opacity:1}`;
   document.head.appendChild(style);
 }
 
@@ -225,7 +226,7 @@ export function LimitedTextField(props: LimitedTextFieldProps): JSX.Element {
       fontFamily: 'inherit',
       lineHeight: `${lineHeight}px`,
       WebkitAppearance: 'none',
-      ['--qv-placeholder' as string]: placeholderColor ?? '#BBBBBB',
+      ['--qv-placeholder' as string]: placeholderColor ?? HINT_TEXT,
       ...style,
     } as CSSProperties,
   };

@@ -3,6 +3,7 @@
 // row's transform, so that a list of a thousand rows stays cheap to extend (the UI
 // library's swipe row sets up a spring and a gesture recogniser for every row).
 import React, { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { WHITE } from './palette';
 
 /** A horizontal move of this many px decides that the finger slides the row, not the list. */
 const SLOP = 8;
@@ -135,7 +136,7 @@ export function SwipeActionRow(props: SwipeActionRowProps): JSX.Element {
             border: 'none',
             padding: 0,
             background: actionColor,
-            color: '#FFFFFF',
+            color: WHITE,
             cursor: 'pointer',
           }}
           onClick={() => {

@@ -14,22 +14,14 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVBackButton, QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { usePageModel } from '../../page_model';
 import { useRouteArgumentsAfterFirstFrame } from '../page_model';
-import {
-  AppBarTextAction,
-  CLASSIC_BLUE,
-  ClassicFooterButton,
-  MissionNumber,
-  RightArrow,
-  TaskHeader,
-  TimePill,
-  classicCard,
-} from '../followup_widgets';
+import { AppBarTextAction, ClassicFooterButton, MissionNumber, RightArrow, TaskHeader, TimePill, classicCard } from '../followup_widgets';
 import {
   BottomModalViewType,
   CreateFollowupViewModel,
   type BottomModalViewModel,
   type FollowupPlanItemModel,
 } from './create_followup_view_model';
+import { DIVIDER, DIVIDER_HAIRLINE, GREY_TEXT, HAIRLINE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 export const DELETE_TASK_IMAGE = 'images/followup/followup_plan_delete.png';
 export const DELETE_MISSION_IMAGE = 'images/followup/followup_mission_delete.png';
@@ -49,10 +41,10 @@ const SHEET_TITLES: Record<BottomModalViewType, string> = {
 };
 
 const styles = {
-  header: { flex: 'none', background: '#FFFFFF', padding: `0 ${qv(15)}px` },
+  header: { flex: 'none', background: WHITE, padding: `0 ${qv(15)}px` },
   headerRow: { display: 'flex', alignItems: 'center', minHeight: qv(52) },
-  label: { flex: 'none', fontSize: spQV(15), color: '#222222' },
-  nameInput: { height: qv(40), fontSize: spQV(15), color: '#222222' },
+  label: { flex: 'none', fontSize: spQV(15), color: TEXT },
+  nameInput: { height: qv(40), fontSize: spQV(15), color: TEXT },
   typeButton: {
     flex: 1,
     minWidth: 0,
@@ -79,16 +71,16 @@ const styles = {
     whiteSpace: 'nowrap',
   },
   missionRow: { display: 'flex', alignItems: 'center', height: qv(48) },
-  missionType: { flex: 'none', marginLeft: qv(8), fontSize: spQV(14), fontWeight: 700, color: '#222222' },
+  missionType: { flex: 'none', marginLeft: qv(8), fontSize: spQV(14), fontWeight: 700, color: TEXT },
   missionText: {
     flex: 1,
     minWidth: 0,
     maxWidth: qv(197.5),
     marginLeft: qv(4),
     lineHeight: `${qv(28)}px`,
-    borderBottom: '1px solid #E5E5E5',
+    borderBottom: `1px solid ${HAIRLINE_GREY}`,
     fontSize: spQV(14),
-    color: '#666666',
+    color: SECONDARY_TEXT,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -100,22 +92,22 @@ const styles = {
     height: qv(30),
     marginTop: qv(12),
     padding: `0 ${qv(14)}px`,
-    border: `1px solid ${CLASSIC_BLUE}`,
+    border: `1px solid ${PRIMARY_BLUE}`,
     borderRadius: qv(15),
-    background: '#FFFFFF',
-    color: CLASSIC_BLUE,
+    background: WHITE,
+    color: PRIMARY_BLUE,
     fontSize: spQV(14),
     cursor: 'pointer',
   },
-  sheetHead: { display: 'flex', alignItems: 'center', height: 50, borderBottom: '1px solid #EEEEEE' },
+  sheetHead: { display: 'flex', alignItems: 'center', height: 50, borderBottom: `1px solid ${DIVIDER}` },
   sheetSide: { flex: 'none', width: 70, height: '100%', border: 'none', background: 'transparent', fontSize: 16, cursor: 'pointer', padding: 0 },
   sheetRow: {
     height: SHEET_ROW,
     lineHeight: `${SHEET_ROW}px`,
     textAlign: 'center',
     fontSize: 16,
-    color: '#222222',
-    borderBottom: '1px solid #EEEEEE',
+    color: TEXT,
+    borderBottom: `1px solid ${DIVIDER}`,
     cursor: 'pointer',
   },
 } satisfies Record<string, CSSProperties>;
@@ -138,16 +130,16 @@ function EditorSheet(props: { sheet: BottomModalViewModel; withDone: boolean; pl
   return (
     <div data-testid="editor-sheet">
       <div style={styles.sheetHead}>
-        <button type="button" style={{ ...styles.sheetSide, color: '#999999' }} onClick={close}>
+        <button type="button" style={{ ...styles.sheetSide, color: GREY_TEXT }} onClick={close}>
           取消
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: '#222222' }}>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: TEXT }}>
           {SHEET_TITLES[sheet.sheetType] ?? '选择'}
         </div>
         {withDone ? (
           <button
             type="button"
-            style={{ ...styles.sheetSide, color: CLASSIC_BLUE }}
+            style={{ ...styles.sheetSide, color: PRIMARY_BLUE }}
             onClick={() => {
               if (closed.current) return;
               // A wheel still gliding, or only just stopped, gives the row at its centre now.
@@ -177,7 +169,7 @@ function EditorSheet(props: { sheet: BottomModalViewModel; withDone: boolean; pl
                   row={w.row}
                   itemHeight={SHEET_ROW}
                   height={WHEEL_HEIGHT}
-                  textColor="#222222"
+                  textColor={TEXT}
                   fontSize={() => 18}
                   onSelect={(r) => {
                     w.set(r);
@@ -189,7 +181,7 @@ function EditorSheet(props: { sheet: BottomModalViewModel; withDone: boolean; pl
           </WheelSettleContext.Provider>
         </div>
       ) : (
-        <div role="listbox" style={{ borderTop: '1px solid #EEEEEE', marginTop: -1 }}>
+        <div role="listbox" style={{ borderTop: `1px solid ${DIVIDER}`, marginTop: -1 }}>
           {sheet.dataList.map((text, i) => (
             <div
               key={text}
@@ -234,7 +226,7 @@ function TaskCard(props: {
             type="button"
             data-testid="editor-task-delete"
             aria-disabled={!canDelete}
-            style={{ ...styles.deleteTask, color: canDelete ? CLASSIC_BLUE : '#909090' }}
+            style={{ ...styles.deleteTask, color: canDelete ? PRIMARY_BLUE : '#909090' }}
             onClick={props.onDelete}
           >
             <img
@@ -263,7 +255,7 @@ function TaskCard(props: {
           ))}
         </div>
       ) : (
-        <div style={{ marginTop: qv(16), fontSize: spQV(14), color: '#999999' }}>您还没有创建内容</div>
+        <div style={{ marginTop: qv(16), fontSize: spQV(14), color: GREY_TEXT }}>您还没有创建内容</div>
       )}
       <button type="button" style={styles.addMission} onClick={props.onAddMission}>
         <img src={assetUrl(ADD_MISSION_IMAGE)} alt="" width={qv(15)} height={qv(15)} draggable={false} style={{ marginRight: qv(4) }} />
@@ -347,7 +339,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={styles.header}>
-          <div style={{ ...styles.headerRow, borderBottom: '0.5px solid #EEEEEE' }}>
+          <div style={{ ...styles.headerRow, borderBottom: DIVIDER_HAIRLINE }}>
             <span style={styles.label}>随访计划名称：</span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <LimitedTextField
@@ -355,7 +347,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
                 value={name}
                 maxLength={PLAN_NAME_MAX}
                 placeholder="请输入随访计划名称（最多20字）"
-                placeholderColor="#999999"
+                placeholderColor={GREY_TEXT}
                 lineHeight={qv(40)}
                 style={styles.nameInput}
                 onChange={(text) => {
@@ -378,7 +370,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
               style={styles.typeButton}
               onClick={() => openSheet(BottomModalViewType.FollowupPlan, null, false)}
             >
-              <span style={{ color: vm.baseTimeType ? '#222222' : '#999999' }}>{vm.baseTimeType ?? '随访基准时间类型'}</span>
+              <span style={{ color: vm.baseTimeType ? TEXT : GREY_TEXT }}>{vm.baseTimeType ?? '随访基准时间类型'}</span>
               <span style={{ marginLeft: qv(4), display: 'flex' }}>
                 <RightArrow size={14} />
               </span>

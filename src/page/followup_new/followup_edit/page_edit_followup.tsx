@@ -28,11 +28,9 @@ import {
   type FollowupPlanItemModel,
   type MissionItemModel,
 } from './edit_followup_view_model';
+import { BOX_BACKGROUND, DIVIDER_HAIRLINE, GREY_TEXT, HINT_TEXT, PAGE_BACKGROUND, PALE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, TITLE_TEXT, WHITE } from '../../../widget/palette';
 
-const BLUE = '#1E6FFF';
 const LIGHT_BLUE = '#EDF3FF';
-const TEXT = '#222222';
-const GREY = '#999999';
 /** The routes the editor returns to after its plan was deleted (Android). */
 const MAIN_PAGE_ROUTES = ['FollowUpMainPage', 'FollowupNewMainPage'] as const;
 
@@ -41,7 +39,7 @@ export interface EditFollowupPageProps {
   planId?: string | null;
 }
 
-const card: CSSProperties = { background: '#FFFFFF', marginTop: qv(10), padding: `0 ${qv(15)}px` };
+const card: CSSProperties = { background: WHITE, marginTop: qv(10), padding: `0 ${qv(15)}px` };
 const label: CSSProperties = { fontSize: spQV(15), color: TEXT, fontWeight: 500 };
 
 function Icon(props: { src: string; size: number; style?: CSSProperties }): JSX.Element {
@@ -100,10 +98,10 @@ function BottomModalView(props: { model: EditFollowupViewModel; planItemIndex?: 
   const values = sheet.dataList.map((e) => e.value);
   return (
     <div data-testid="edit-sheet" style={{ height: qv(400), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ height: qv(48), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: '0.5px solid #EEEEEE' }}>
+      <div style={{ height: qv(48), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: DIVIDER_HAIRLINE }}>
         <TextButton
           label="取消"
-          color={GREY}
+          color={GREY_TEXT}
           onClick={() => {
             if (done.current) return;
             hideKeyboard();
@@ -113,7 +111,7 @@ function BottomModalView(props: { model: EditFollowupViewModel; planItemIndex?: 
         <div style={{ fontSize: spQV(16), fontWeight: 500, color: TEXT }}>{SHEET_TITLES[kind] ?? '选择'}</div>
         <TextButton
           label="确定"
-          color={BLUE}
+          color={PRIMARY_BLUE}
           onClick={() => {
             if (done.current) return;
             // A wheel still gliding counts with the row that is centred now.
@@ -186,13 +184,13 @@ function ItemRow(props: { item: MissionItemModel; model: EditFollowupViewModel; 
             label={`${item.mTitle}`}
             value={item.editText ?? ''}
             placeholder={item.defaultTitle ?? ''}
-            placeholderColor={GREY}
+            placeholderColor={GREY_TEXT}
             onChange={(text) => {
               item.editText = text;
               item.contentText = text;
               onChange();
             }}
-            style={{ fontSize: spQV(14), color: GREY }}
+            style={{ fontSize: spQV(14), color: GREY_TEXT }}
           />
         )}
       </div>
@@ -233,7 +231,7 @@ const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): JSX.Elem
   const { task, index, baseEventName, model, onOpenSheet, onDeleteTask, rebuild } = props;
   const first = index === 0;
   return (
-    <div data-testid="task-block" style={{ position: 'relative', display: 'flex', padding: `${qv(12)}px ${qv(15)}px 0 ${qv(15)}px`, background: '#FFFFFF' }}>
+    <div data-testid="task-block" style={{ position: 'relative', display: 'flex', padding: `${qv(12)}px ${qv(15)}px 0 ${qv(15)}px`, background: WHITE }}>
       {/* The timeline along the left, starting a little lower in the first task. */}
       <div style={{ position: 'absolute', left: qv(15) + qv(9) - 0.5, top: first ? qv(24) : 0, bottom: 0, width: 1, background: '#CFE0FF' }} />
       <div style={{ position: 'relative', width: qv(18), flex: 'none', marginRight: qv(10), paddingTop: qv(3) }}>
@@ -266,7 +264,7 @@ const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): JSX.Elem
               border: 'none',
               borderRadius: qv(12),
               background: LIGHT_BLUE,
-              color: BLUE,
+              color: PRIMARY_BLUE,
               fontSize: spQV(13),
               cursor: 'pointer',
             }}
@@ -277,7 +275,7 @@ const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): JSX.Elem
         </div>
         <div style={{ marginTop: qv(10), background: LIGHT_BLUE, borderRadius: qv(8), padding: qv(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span style={{ fontSize: spQV(13), color: '#666666' }}>向患者发送（可多选）</span>
+            <span style={{ fontSize: spQV(13), color: SECONDARY_TEXT }}>向患者发送（可多选）</span>
             <button
               type="button"
               aria-label="添加内容"
@@ -290,17 +288,17 @@ const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): JSX.Elem
           <div
             style={{
               marginTop: qv(8),
-              background: '#FFFFFF',
+              background: WHITE,
               border: '0.5px solid #DCE6F8',
               borderRadius: qv(6),
               padding: `${qv(6)}px ${qv(10)}px`,
             }}
           >
             {task.missions.length === 0 ? (
-              <div style={{ fontSize: spQV(13), color: '#BBBBBB', lineHeight: `${qv(28)}px` }}>尚未选择内容</div>
+              <div style={{ fontSize: spQV(13), color: HINT_TEXT, lineHeight: `${qv(28)}px` }}>尚未选择内容</div>
             ) : (
               task.missions.map((group, gi) => (
-                <div key={`${group.type}:${gi}`} data-testid="content-group" style={{ padding: `${qv(4)}px 0`, borderTop: gi > 0 ? '0.5px solid #F0F0F0' : undefined }}>
+                <div key={`${group.type}:${gi}`} data-testid="content-group" style={{ padding: `${qv(4)}px 0`, borderTop: gi > 0 ? `0.5px solid ${PALE_GREY}` : undefined }}>
                   <div style={{ fontSize: spQV(14), color: TEXT, fontWeight: 500, lineHeight: `${spQV(20)}px` }}>{`${group.typeStr}: `}</div>
                   {group.items.map((item, ii) => (
                     <ItemRow
@@ -453,7 +451,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
         </div>
         <div style={{ ...card, paddingTop: qv(15) }}>
           <div style={label}>给患者的留言</div>
-          <div style={{ marginTop: qv(10), background: '#F7F8FA', borderRadius: qv(6), padding: `${qv(8)}px ${qv(10)}px` }}>
+          <div style={{ marginTop: qv(10), background: BOX_BACKGROUND, borderRadius: qv(6), padding: `${qv(8)}px ${qv(10)}px` }}>
             <LimitedTextField
               multiline
               minLines={1}
@@ -469,7 +467,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               }}
               style={{ fontSize: spQV(14), color: '#444444' }}
             />
-            <div data-testid="message-counter" style={{ textAlign: 'right', fontSize: spQV(12), color: '#BBBBBB', marginTop: qv(4) }}>
+            <div data-testid="message-counter" style={{ textAlign: 'right', fontSize: spQV(12), color: HINT_TEXT, marginTop: qv(4) }}>
               {`${characterCount(message)}/${MESSAGE_MAX_LENGTH}`}
             </div>
           </div>
@@ -485,13 +483,13 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               marginTop: qv(6),
               padding: 0,
               border: 'none',
-              borderTop: '0.5px solid #EEEEEE',
+              borderTop: DIVIDER_HAIRLINE,
               background: 'transparent',
               cursor: 'pointer',
             }}
           >
             <span style={label}>随访开始时间</span>
-            <span style={{ flex: 1, textAlign: 'right', fontSize: spQV(15), color: '#666666', marginRight: qv(6) }}>
+            <span style={{ flex: 1, textAlign: 'right', fontSize: spQV(15), color: SECONDARY_TEXT, marginRight: qv(6) }}>
               {AppManager.instance.planTypeConfigTitle(model.planType)}
             </span>
             <Icon src="images/followup_new/ic_arrow_right.png" size={qv(14)} />
@@ -525,9 +523,9 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
                 height: qv(50),
                 padding: 0,
                 border: 'none',
-                borderTop: '0.5px solid #F0F0F0',
-                background: '#FFFFFF',
-                color: BLUE,
+                borderTop: `0.5px solid ${PALE_GREY}`,
+                background: WHITE,
+                color: PRIMARY_BLUE,
                 fontSize: spQV(15),
                 cursor: 'pointer',
               }}
@@ -548,7 +546,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
                 model.isOpen = on ? '1' : '2';
                 rebuild();
               }}
-              style={{ '--checked-color': BLUE } as CSSProperties}
+              style={{ '--checked-color': PRIMARY_BLUE } as CSSProperties}
             />
           </div>
           {isEdit && (
@@ -562,7 +560,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
                 height: qv(54),
                 padding: 0,
                 border: 'none',
-                borderTop: '0.5px solid #EEEEEE',
+                borderTop: DIVIDER_HAIRLINE,
                 background: 'transparent',
                 textAlign: 'left',
                 fontSize: spQV(15),
@@ -580,10 +578,10 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
   }
 
   return (
-    <div data-testid="edit-followup-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <header style={{ flex: 'none', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div data-testid="edit-followup-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <header style={{ flex: 'none', background: WHITE, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <TextButton label="取消" color="#666666" onClick={() => void askLeave()} />
+          <TextButton label="取消" color={SECONDARY_TEXT} onClick={() => void askLeave()} />
           <h1
             style={{
               position: 'absolute',
@@ -593,7 +591,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               textAlign: 'center',
               fontSize: spQV(18),
               fontWeight: 700,
-              color: '#333333',
+              color: TITLE_TEXT,
               pointerEvents: 'none',
             }}
           >
@@ -603,7 +601,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
             <TextButton
               testId="submit"
               label="提交"
-              color={BLUE}
+              color={PRIMARY_BLUE}
               disabled={!model.canSubmit || model.isSubmitting}
               onClick={() => {
                 hideKeyboard();

@@ -8,6 +8,7 @@ import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh
 import type { PageOutcome } from './main_page_model';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { WORKSPACE_LOAD_FAILED } from './plan_rows';
+import { WHITE } from '../../../widget/palette';
 
 interface ListModel {
   callback?: (outcome?: PageOutcome) => void;
@@ -52,7 +53,7 @@ export interface ListAreaProps {
 
 /** The rows in a pull-to-refresh list, or the failed view, or the empty view. */
 export function ListArea(props: ListAreaProps): JSX.Element | null {
-  const { controller, hasRows, failed, empty, onRefresh, onLoading, children, background = '#FFFFFF' } = props;
+  const { controller, hasRows, failed, empty, onRefresh, onLoading, children, background = WHITE } = props;
   if (hasRows) {
     return (
       <div style={{ flex: 1, minHeight: 0, background }}>

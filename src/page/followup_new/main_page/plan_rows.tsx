@@ -6,16 +6,14 @@ import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import type { PlanModel } from './main_page_model';
+import { ALERT_RED, DIVIDER_HAIRLINE, GREY_TEXT, PALE_BLUE, PRIMARY_BLUE, TEXT, WHITE } from '../../../widget/palette';
 
 export const ARROW_RIGHT_IMAGE = 'images/followup_new/arrow_right.png';
 export const EMPTY_IMAGE = 'images/followup_new/empty_icon.png';
-export const PRIMARY = '#1E6FFF';
-export const PALE_BLUE = '#E8F0FF';
-const DELETE_RED = '#F44336';
 
 const styles = {
   row: {
-    background: '#FFFFFF',
+    background: WHITE,
     padding: `${qv(14)}px ${qv(15)}px`,
     cursor: 'pointer',
     // Rows far outside the screen are neither laid out nor painted: a long list stays cheap to extend.
@@ -28,7 +26,7 @@ const styles = {
     minWidth: 0,
     fontSize: spQV(16),
     lineHeight: `${qv(22)}px`,
-    color: '#222222',
+    color: TEXT,
     fontWeight: 500,
     overflowWrap: 'anywhere',
   },
@@ -39,25 +37,25 @@ const styles = {
     marginTop: qv(6),
     fontSize: spQV(12),
     lineHeight: `${qv(17)}px`,
-    color: '#999999',
+    color: GREY_TEXT,
   },
-  rule: { height: 0, borderBottom: '0.5px solid #EEEEEE', marginLeft: qv(15) },
+  rule: { height: 0, borderBottom: DIVIDER_HAIRLINE, marginLeft: qv(15) },
   empty: {
     height: '100%',
     minHeight: qv(320),
-    background: '#FFFFFF',
+    background: WHITE,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     paddingTop: qv(90),
     boxSizing: 'border-box',
   },
-  emptyText: { marginTop: qv(12), fontSize: spQV(14), color: '#999999', lineHeight: `${qv(20)}px` },
+  emptyText: { marginTop: qv(12), fontSize: spQV(14), color: GREY_TEXT, lineHeight: `${qv(20)}px` },
   link: {
     border: 'none',
     borderRadius: qv(17),
     background: PALE_BLUE,
-    color: PRIMARY,
+    color: PRIMARY_BLUE,
     fontSize: spQV(14),
     height: qv(34),
     padding: `0 ${qv(16)}px`,
@@ -141,7 +139,7 @@ export const SwipePlanRow = memo(function SwipePlanRow(props: PlanRowProps & { o
     <div data-testid="swipe-row" data-plan-id={plan.planId}>
       <SwipeActionRow
         actionWidth={qv(75)}
-        actionColor={DELETE_RED}
+        actionColor={ALERT_RED}
         actionLabel={<span style={{ fontSize: spQV(15) }}>删除</span>}
         onAction={() => onDelete(plan)}
       >
