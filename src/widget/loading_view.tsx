@@ -3,8 +3,9 @@
 // that there is nothing there before anything was asked.
 import { qv } from '../page/tool/qv_ui_extension';
 import { GREY_TEXT, HAIRLINE_GREY } from './palette';
+import { addStyleRules } from './style_rules';
 
-const SPIN = '@keyframes clinovra-content-spin { to { transform: rotate(360deg); } }';
+addStyleRules('clinovra-content-spin', '@keyframes clinovra-content-spin { to { transform: rotate(360deg); } }');
 
 export function LoadingView(props: { testId?: string }): JSX.Element {
   return (
@@ -14,7 +15,6 @@ export function LoadingView(props: { testId?: string }): JSX.Element {
       data-testid={props.testId ?? 'loading-view'}
       style={{ padding: `${qv(120)}px 0`, display: 'flex', justifyContent: 'center' }}
     >
-      <style>{SPIN}</style>
       <svg
         width={qv(30)}
         height={qv(30)}

@@ -9,6 +9,7 @@ import {
 } from '../formula/us_number_text_input_formatter';
 import { fitUnitText } from './unit_fit';
 import { GREY_TEXT, HAIRLINE_GREY, HINT_TEXT, PRIMARY_BLUE, TEXT, WHITE } from '../../widget/palette';
+import { addStyleRules } from '../../widget/style_rules';
 
 export { inputValueOf };
 
@@ -55,7 +56,7 @@ const ROW: CSSProperties = {
   boxSizing: 'border-box',
 };
 // Inline styles cannot reach ::placeholder; one rule covers every field.
-const FIELD_STYLE_RULE = `.qv-input-field::placeholder{color:${HINT_TEXT};opacity:1}`;
+addStyleRules('qv-input-field', `.qv-input-field::placeholder{color:${HINT_TEXT};opacity:1}`);
 
 // ---------------------------------------------------------------------------
 // Number input row
@@ -161,7 +162,6 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
       className="qv-input-row"
       style={ROW}
     >
-      <style>{FIELD_STYLE_RULE}</style>
       <div
         className="qv-input-label"
         style={{
