@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FirstFrame } from '../src/app/first_frames.tsx';
-import { firstFrameScript, packFrames, withFirstFrames } from './first_frames.ts';
+import { firstFrameScript, firstFrameStyle, packFrames, withFirstFrames } from './first_frames.ts';
 
 const FRAMES: FirstFrame[] = [
   { route: '', platform: null, html: '<p>entrance</p>' },
@@ -84,3 +84,16 @@ describe('first frames in index.html', () => {
   });
 });
 
+
+describe("the first frames' style rules", () => {
+  it('go at the end of the head, before the frames are painted', () => {
+    const html = withFirstFrames('<html><head><title>t</title></head><body><div id="root"></div></body></html>', FRAMES, undefined, '.a::placeholder{color:#BBBBBB}');
+    expect(html.startsWith('<html><head><title>t</title><style data-first-frame-rules>.a::placeholder{color:#BBBBBB}</style></head><body><div id="root"></div><script>')).toBe(true);
+  });
+
+  it('are left out when there are none, and refused when they could end their element', () => {
+    expect(withFirstFrames('<head></head><div id="root"></div>', FRAMES)).not.toContain('<style');
+    expect(() => firstFrameStyle('.a{content:"</style><script>"}')).toThrow('hold a "<"');
+    expect(() => withFirstFrames('<div id="root"></div>', FRAMES, undefined, '.a{}')).toThrow('index.html has no </head>');
+  });
+});

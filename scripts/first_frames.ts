@@ -8,6 +8,9 @@ import type { FirstFrame } from '../src/app/first_frames.tsx';
 import { FIRST_FRAME_ATTRIBUTE, TAKEN_OVER_EVENT } from '../src/app/first_frame_marks.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+const HEAD_END = '</head>';
+/** Marks the head's element of the frames' style rules. */
+const FIRST_FRAME_RULES_ATTRIBUTE = 'data-first-frame-rules';
 
 /** The frames by key: "<platform> <route>" where the platforms differ, else the route. */
 export function frameTable(frames: readonly FirstFrame[]): Record<string, string> {
@@ -99,15 +102,31 @@ export function firstFrameScript(frames: readonly FirstFrame[], fixes = 'functio
 })();</script>`;
 }
 
-/** index.html with the frames' script right after the root element. */
-export function withFirstFrames(html: string, frames: readonly FirstFrame[], fixes?: string): string {
+/** The frames' style rules as a style element of the head. */
+export function firstFrameStyle(rules: string): string {
+  // Our own rules, put in as they are: none may end the element early.
+  if (rules.includes('<')) throw new Error('the first frames\' style rules hold a "<"');
+  return `<style ${FIRST_FRAME_RULES_ATTRIBUTE}>${rules}</style>`;
+}
+
+/**
+ * index.html with the frames' script right after the root element and, when there are
+ * any, the style rules of the frames' modules at the end of the head.
+ */
+export function withFirstFrames(html: string, frames: readonly FirstFrame[], fixes?: string, rules = ''): string {
   const at = html.indexOf(ROOT_ELEMENT);
   if (at < 0) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
   const end = at + ROOT_ELEMENT.length;
-  return html.slice(0, end) + firstFrameScript(frames, fixes) + html.slice(end);
+  let out = html.slice(0, end) + firstFrameScript(frames, fixes) + html.slice(end);
+  if (rules !== '') {
+    const head = out.indexOf(HEAD_END);
+    if (head < 0) throw new Error(`index.html has no ${HEAD_END}`);
+    out = out.slice(0, head) + firstFrameStyle(rules) + out.slice(head);
+  }
+  return out;
 }
 
-async function drawFrames(root: string, mode: string, envPrefix: string | string[] | undefined, base: string): Promise<{ frames: FirstFrame[]; fixes: string }> {
+async function drawFrames(root: string, mode: string, envPrefix: string | string[] | undefined, base: string): Promise<{ frames: FirstFrame[]; fixes: string; rules: string }> {
   const server = await createServer({
     root,
     mode,
@@ -125,7 +144,8 @@ async function drawFrames(root: string, mode: string, envPrefix: string | string
   });
   try {
     const m = (await server.ssrLoadModule('/src/app/first_frames.tsx')) as typeof import('../src/app/first_frames.tsx');
-    return { frames: await m.renderFirstFrames(), fixes: m.firstFrameFixes() };
+    const frames = await m.renderFirstFrames();
+    return { frames, fixes: m.firstFrameFixes(), rules: m.firstFrameStyleRules() };
   } finally {
     await server.close();
   }
@@ -153,8 +173,8 @@ export function firstFrames(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const { frames, fixes } = await drawFrames(root, mode, envPrefix, base);
-        return withFirstFrames(html, frames, fixes);
+        const { frames, fixes, rules } = await drawFrames(root, mode, envPrefix, base);
+        return withFirstFrames(html, frames, fixes, rules);
       },
     },
   };

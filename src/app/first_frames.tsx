@@ -11,6 +11,7 @@ import { MyApp } from './my_app';
 import { loadScreenGroup } from './screen_groups';
 import { UNIT_FONT_SIZE } from '../page/tool/formula_tool_widgets';
 import { fitUnitText, UNIT_TEXT_SELECTOR } from '../page/tool/unit_fit';
+import { styleRulesText } from '../widget/style_rules';
 
 // Pages only ever pushed by another page, with what to show: opened alone they would
 // draw an empty page, so no frame is drawn ahead for them.
@@ -68,3 +69,11 @@ export function firstFrameFixes(): string {
   }`;
 }
 
+
+/**
+ * The style rules the drawn pages' modules add to the document (placeholders, spinners):
+ * the frames are painted before any of that code has run, so index.html carries them.
+ */
+export function firstFrameStyleRules(): string {
+  return styleRulesText();
+}

@@ -12,6 +12,7 @@ import { closeModule } from './app_manager';
 import { FIRST_COMMIT_MARK, TAKEN_OVER_EVENT } from './first_frame_marks';
 import { PageFailedPage } from './page_failed_page';
 import { SettingsErrorPage } from './settings_error_page';
+import { WHITE } from '../widget/palette';
 
 export function MyApp(props: { initialRouteName?: string | null; settingsProblems?: readonly SettingProblem[] }): JSX.Element {
   const initial = props.initialRouteName === undefined ? launchRouteName() : props.initialRouteName;
@@ -24,7 +25,7 @@ export function MyApp(props: { initialRouteName?: string | null; settingsProblem
   }, []);
   return (
     <ConfigProvider locale={zhCN}>
-      <div style={{ position: 'fixed', inset: 0, background: '#fff' }}>
+      <div style={{ position: 'fixed', inset: 0, background: WHITE }}>
         {problems.length > 0 ? (
           <SettingsErrorPage problems={problems} />
         ) : (

@@ -4,6 +4,7 @@
 import type { SettingProblem } from '../platform/settings';
 import { QVScaffold } from '../page/tool/tool_widgets';
 import { closeModule } from './app_manager';
+import { GREY_TEXT, PRIMARY_BLUE, TEXT, WHITE } from '../widget/palette';
 
 export const SETTINGS_ERROR_TITLE = '模块设置有误，暂时无法使用';
 
@@ -16,9 +17,9 @@ const PROBLEM_NAMES: Record<SettingProblem, string> = {
 export function SettingsErrorPage({ problems }: { problems: readonly SettingProblem[] }): JSX.Element {
   return (
     <QVScaffold titleStrng="Pellino医生" onBackPressed={closeModule}>
-      <div role="alert" style={{ padding: '80px 30px 0', textAlign: 'center', color: '#222222' }}>
+      <div role="alert" style={{ padding: '80px 30px 0', textAlign: 'center', color: TEXT }}>
         <div style={{ fontSize: 17, fontWeight: 700, lineHeight: '24px' }}>{SETTINGS_ERROR_TITLE}</div>
-        <div style={{ marginTop: 12, fontSize: 14, lineHeight: '21px', color: '#999999' }}>
+        <div style={{ marginTop: 12, fontSize: 14, lineHeight: '21px', color: GREY_TEXT }}>
           有误的设置：{problems.map((p) => PROBLEM_NAMES[p]).join('、')}
           <br />
           请联系技术支持。
@@ -32,8 +33,8 @@ export function SettingsErrorPage({ problems }: { problems: readonly SettingProb
             height: 44,
             border: 'none',
             borderRadius: 22,
-            background: '#1E6FFF',
-            color: '#FFFFFF',
+            background: PRIMARY_BLUE,
+            color: WHITE,
             fontSize: 16,
             cursor: 'pointer',
           }}

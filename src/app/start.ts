@@ -9,6 +9,7 @@ import { AppManager, closeModule } from './app_manager';
 import { settings, settingsProblems, type SettingProblem } from '../platform/settings';
 import { installDevDiagnostics } from './diagnostics';
 import { installStartupReport } from './startup_report';
+import { TRANSPARENT_BLACK } from '../widget/palette';
 
 interface StartOptions {
   printOutput?: PrintSink;
@@ -32,7 +33,7 @@ export function startModule(render: (problems: readonly SettingProblem[]) => voi
       return false;
     });
     render(problems);
-    if (isAndroid()) hostBridge.setStatusBarStyle({ color: '#00000000', iconBrightness: 'dark' });
+    if (isAndroid()) hostBridge.setStatusBarStyle({ color: TRANSPARENT_BLACK, iconBrightness: 'dark' });
     return;
   }
   // The Android back button, forwarded by the host: pop the top page, or close the
@@ -48,6 +49,6 @@ export function startModule(render: (problems: readonly SettingProblem[]) => voi
   render(problems);
   installStartupReport();
   void AppManager.instance;
-  if (isAndroid()) hostBridge.setStatusBarStyle({ color: '#00000000', iconBrightness: 'dark' });
+  if (isAndroid()) hostBridge.setStatusBarStyle({ color: TRANSPARENT_BLACK, iconBrightness: 'dark' });
   if (hostBridge.transportKind === 'devhost') installDevDiagnostics();
 }

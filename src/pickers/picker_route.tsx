@@ -3,6 +3,7 @@ import { PopupRoute, navigator, useRoute, useRouteTransition } from '../platform
 import type { PickerStyle } from './picker_style';
 import { WheelSettleContext } from './wheel';
 import { SAFE_AREA_BOTTOM } from '../page/tool/safe_area';
+import { WHITE } from '../widget/palette';
 
 const PICKER_BARRIER = 'rgba(0, 0, 0, 0.54)';
 const PICKER_OPEN_MS = 250;
@@ -46,7 +47,7 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
           pointerEvents: 'auto',
         }}
       >
-        <div style={{ height: titleHeight, display: 'flex', alignItems: 'stretch', background: '#FFFFFF', ...style.headDecoration, flex: 'none' }}>
+        <div style={{ height: titleHeight, display: 'flex', alignItems: 'stretch', background: WHITE, ...style.headDecoration, flex: 'none' }}>
           <div role="button" aria-label="取消" style={{ cursor: 'pointer' }} onClick={() => close(false)}>
             {style.getCancelButton()}
           </div>
@@ -65,14 +66,14 @@ export function PickerPanel(props: { style: PickerStyle; onConfirm: () => void; 
             {style.getCommitButton()}
           </div>
         </div>
-        <div style={{ position: 'relative', height: style.resolvedPickerHeight, background: '#FFFFFF', flex: 'none' }}>
+        <div style={{ position: 'relative', height: style.resolvedPickerHeight, background: WHITE, flex: 'none' }}>
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{style.selectBackground ?? null}</div>
           <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
             <WheelSettleContext.Provider value={wheels}>{children}</WheelSettleContext.Provider>
           </div>
         </div>
         {/* The wheels end above the home indicator. */}
-        <div data-testid="picker-safe-area" style={{ height: SAFE_AREA_BOTTOM, background: '#FFFFFF', flex: 'none' }} />
+        <div data-testid="picker-safe-area" style={{ height: SAFE_AREA_BOTTOM, background: WHITE, flex: 'none' }} />
       </div>
     </div>
   );

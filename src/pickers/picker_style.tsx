@@ -1,4 +1,5 @@
 import React, { type CSSProperties, type ReactNode } from 'react';
+import { PRIMARY_BLUE } from '../widget/palette';
 
 /** The wheel text size when the style gives none, from the text's length in UTF-16 code units. */
 export function pickerFontSize(text: string): number {
@@ -16,7 +17,6 @@ export function datePickerFontSize(text: string, showsAllSix: boolean): number {
   return pickerFontSize(text);
 }
 
-export const PICKER_BLUE = '#1E6FFF';
 /** The theme's colour for unselected controls. */
 const UNSELECTED = 'rgba(0, 0, 0, 0.54)';
 
@@ -89,7 +89,7 @@ export class PickerStyle {
     if (this.commitButton !== undefined) return this.commitButton;
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: '0 22px 0 12px' }}>
-        <span style={{ fontSize: 16, color: PICKER_BLUE }}>确定</span>
+        <span style={{ fontSize: 16, color: PRIMARY_BLUE }}>确定</span>
       </div>
     );
   }

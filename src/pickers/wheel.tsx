@@ -1,5 +1,7 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ownsDrag } from '../widget/owns_drag';
+import { BLACK } from '../widget/palette';
+import { addStyleRules } from '../widget/style_rules';
 
 /**
  * The wheels of one picker register here, so that its confirm can take the
@@ -24,14 +26,7 @@ export interface WheelProps {
 }
 
 // WebViews before Chromium 121 ignore `scrollbar-width`; they need the pseudo-element rule.
-let scrollbarRuleAdded = false;
-function addScrollbarRule(): void {
-  if (scrollbarRuleAdded || typeof document === 'undefined') return;
-  scrollbarRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = '.qv-wheel::-webkit-scrollbar{display:none}';
-  document.head.appendChild(style);
-}
+addStyleRules('qv-wheel', '.qv-wheel::-webkit-scrollbar{display:none}');
 
 /** The text of row `index` of a wheel of numbers that starts at 1. */
 export function pickerNumberRow(index: number): string {
@@ -52,8 +47,6 @@ export function Wheel(props: WheelProps): JSX.Element {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSelectRef = useRef(onSelect);
   onSelectRef.current = onSelect;
-
-  useLayoutEffect(addScrollbarRule, []);
 
   // By content, not identity: the parent hands a fresh array on every redraw, and
   // a redraw caused by another wheel must not snap this one back mid-scroll.
@@ -132,8 +125,8 @@ export function Wheel(props: WheelProps): JSX.Element {
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           overscrollBehavior: 'contain',
-          WebkitMaskImage: 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)',
-          maskImage: 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)',
+          WebkitMaskImage: `linear-gradient(to bottom, transparent 0, ${BLACK} 35%, ${BLACK} 65%, transparent 100%)`,
+          maskImage: `linear-gradient(to bottom, transparent 0, ${BLACK} 35%, ${BLACK} 65%, transparent 100%)`,
         }}
       >
         <div style={{ height: pad }} />

@@ -4,6 +4,7 @@
 // (or until the next toast takes its place), and a spinner asked for meanwhile
 // comes up after it.
 import { useSyncExternalStore } from 'react';
+import { addStyleRules } from '../widget/style_rules';
 
 export type OverlayContent =
   | { kind: 'none' }
@@ -145,18 +146,15 @@ export function subscribeOverlay(l: (s: OverlayState) => void): () => void {
   return subscribe(() => l(state));
 }
 
-const SPIN_KEYFRAMES = '@keyframes clinovra-overlay-spin { to { transform: rotate(360deg); } }';
+addStyleRules('clinovra-overlay-spin', '@keyframes clinovra-overlay-spin { to { transform: rotate(360deg); } }');
 
 // A CSS spinner: it keeps turning without any script, even while the page is busy.
 function Spinner(): JSX.Element {
   return (
-    <>
-      <style>{SPIN_KEYFRAMES}</style>
-      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true" style={{ animation: 'clinovra-overlay-spin 0.8s linear infinite' }}>
-        <circle cx="18" cy="18" r="15" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
-        <path d="M18 3 A15 15 0 0 1 33 18" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
-      </svg>
-    </>
+    <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true" style={{ animation: 'clinovra-overlay-spin 0.8s linear infinite' }}>
+      <circle cx="18" cy="18" r="15" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
+      <path d="M18 3 A15 15 0 0 1 33 18" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+    </svg>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ownsDrag } from './owns_drag';
+import { FAINT_TEXT } from './palette';
 
 /** Status of the pull-down header. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
@@ -13,7 +14,6 @@ const REFRESH_OUTCOME_MS = 600;
 /** The finger moves this many px for one px of header. */
 const DRAG_RATIO = 2;
 const SETTLE_MS = 200;
-const GREY = '#9E9E9E';
 
 /**
  * The state of one refreshable list, shared by the list and its page. The
@@ -144,11 +144,11 @@ function useStatus(controller: RefreshController): void {
 function CircleArrow({ up }: { up: boolean }): JSX.Element {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" data-testid={up ? 'arrow-up' : 'arrow-down'}>
-      <circle cx={12} cy={12} r={10} fill="none" stroke={GREY} strokeWidth={2} />
+      <circle cx={12} cy={12} r={10} fill="none" stroke={FAINT_TEXT} strokeWidth={2} />
       <path
         d={up ? 'M12 17V7M7.5 11.5L12 7l4.5 4.5' : 'M12 7v10M7.5 12.5L12 17l4.5-4.5'}
         fill="none"
-        stroke={GREY}
+        stroke={FAINT_TEXT}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -162,7 +162,7 @@ const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: GREY,
+  color: FAINT_TEXT,
 };
 
 /** The header's content for a refresh status. */

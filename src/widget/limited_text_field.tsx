@@ -5,6 +5,8 @@
 // cutting the pinyin of a word in half would break the word; the finished word is then
 // cut to the room there was.
 import React, { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { HINT_TEXT } from './palette';
+import { addStyleRules } from './style_rules';
 
 /** The number of characters of a text (code points). */
 export function characterCount(text: string): number {
@@ -104,14 +106,7 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 /** Chromium 123 and later size a field to its content (`field-sizing: content`). */
 const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
 
-let placeholderRuleAdded = false;
-function addPlaceholderRule(): void {
-  if (placeholderRuleAdded || typeof document === 'undefined') return;
-  placeholderRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = '.qv-limited-field::placeholder{color:var(--qv-placeholder,#BBBBBB);opacity:1}';
-  document.head.appendChild(style);
-}
+addStyleRules('qv-limited-field', `.qv-limited-field::placeholder{color:var(--qv-placeholder,${HINT_TEXT});opacity:1}`);
 
 function stateOf(el: FieldElement): FieldState {
   return { text: el.value, start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length };
@@ -127,8 +122,6 @@ export function LimitedTextField(props: LimitedTextFieldProps): JSX.Element {
   const beforeComposition = useRef<FieldState | null>(null);
   // The caret to put back once the text of a refused or cut input is on screen.
   const pendingCaret = useRef<FieldState | null>(null);
-
-  useLayoutEffect(addPlaceholderRule, []);
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -225,7 +218,7 @@ export function LimitedTextField(props: LimitedTextFieldProps): JSX.Element {
       fontFamily: 'inherit',
       lineHeight: `${lineHeight}px`,
       WebkitAppearance: 'none',
-      ['--qv-placeholder' as string]: placeholderColor ?? '#BBBBBB',
+      ['--qv-placeholder' as string]: placeholderColor ?? HINT_TEXT,
       ...style,
     } as CSSProperties,
   };

@@ -1,14 +1,30 @@
-// Style rules that the module's widgets add to the document once, on first use: what every
-// row of a long list shares is written once instead of on each row's element.
+// Style rules that inline styles cannot say (pseudo-elements, keyframes), added to the
+// document once: one <style> element holds them all, whatever number of rows, fields or
+// wheels use them. A module adds its rules when it is loaded, so they are in before its
+// first render; the frames drawn at build time carry the same rules (styleRulesText).
 
-const added = new Set<string>();
+const rules = new Map<string, string>();
+let sheet: HTMLStyleElement | null = null;
 
-/** Adds `css` to the document under `key` unless it is there already. */
+/** The attribute that marks the document's one element of added rules. */
+export const STYLE_RULES_ATTRIBUTE = 'data-style-rules';
+
+/** Adds `css` to the document under `key`, unless rules of that key are there already. */
 export function addStyleRules(key: string, css: string): void {
-  if (added.has(key) || typeof document === 'undefined') return;
-  added.add(key);
-  const style = document.createElement('style');
-  style.dataset.rules = key;
-  style.textContent = css;
-  document.head.appendChild(style);
+  if (rules.has(key)) return;
+  rules.set(key, css);
+  if (typeof document === 'undefined') return;
+  if (sheet?.isConnected) {
+    sheet.appendChild(document.createTextNode(`${css}\n`));
+    return;
+  }
+  sheet = document.createElement('style');
+  sheet.setAttribute(STYLE_RULES_ATTRIBUTE, '');
+  sheet.textContent = `${styleRulesText()}\n`;
+  document.head.appendChild(sheet);
+}
+
+/** Every rule added so far, in the order they came. */
+export function styleRulesText(): string {
+  return [...rules.values()].join('\n');
 }

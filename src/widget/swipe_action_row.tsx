@@ -5,6 +5,7 @@
 // UI library's swipe row sets up a spring and a gesture recogniser for every row).
 import React, { useEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { addStyleRules } from './style_rules';
+import { WHITE } from './palette';
 
 /** A horizontal move of this many px decides that the finger slides the row, not the list. */
 const SLOP = 8;
@@ -27,7 +28,7 @@ export interface SwipeActionRowProps {
 // would write on each row it draws.
 const RULES = `.qv-swipe-row{position:relative;overflow:hidden;touch-action:pan-y}
 .qv-swipe-track{position:relative}
-.qv-swipe-action{position:absolute;top:0;bottom:0;left:100%;border:none;padding:0;color:#FFFFFF;cursor:pointer}`;
+.qv-swipe-action{position:absolute;top:0;bottom:0;left:100%;border:none;padding:0;color:${WHITE};cursor:pointer}`;
 
 // The rows that are open now, each with the way to close it: while open, a touch anywhere
 // else closes a row, and one capturing listener on the document serves them all.

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { argbToCss } from '../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
+import { GREY_TEXT, PALE_BLUE, PRIMARY_BLUE, TEXT, WHITE } from '../../widget/palette';
 
 const NO_PLAN_IMAGE = 'images/followup/followup_no_plan.png';
 const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
@@ -13,7 +14,7 @@ const ARROW_RIGHT_IMAGE = 'images/arrow_right.png';
 /** What the send-record screens' retry says where a first page failed. */
 export const LOAD_RETRY_TEXT = '加载失败，点击重试';
 
-const retryButton: CSSProperties = { border: 'none', background: 'transparent', color: '#999999', fontSize: spQV(14), cursor: 'pointer', padding: qv(8) };
+const retryButton: CSSProperties = { border: 'none', background: 'transparent', color: GREY_TEXT, fontSize: spQV(14), cursor: 'pointer', padding: qv(8) };
 
 /**
  * What a classic list shows without rows: the image above a grey line, or, where a
@@ -38,7 +39,7 @@ export function EmptyView(props: { text: string; onRetry?: () => void; style?: C
           {props.text}
         </button>
       ) : (
-        <div style={{ marginTop: qv(14), fontSize: spQV(14), color: '#999999' }}>{props.text}</div>
+        <div style={{ marginTop: qv(14), fontSize: spQV(14), color: GREY_TEXT }}>{props.text}</div>
       )}
     </div>
   );
@@ -88,12 +89,11 @@ export function StatusPill({ text, colors }: { text: string; colors: readonly [n
 const ITEM_LEFT_IMAGE = 'images/followup/followup_item_left_view.png';
 const CLOCK_IMAGE = 'images/followup/followup_plan_clock.png';
 const PERSON_IMAGE = 'images/followup/followup_plan_person.png';
-export const CLASSIC_BLUE = '#1E6FFF';
 
 export const classicCard: CSSProperties = {
   margin: `${qv(12)}px ${qv(15)}px 0`,
   padding: qv(15),
-  background: '#FFFFFF',
+  background: WHITE,
   borderRadius: qv(8),
 };
 
@@ -102,10 +102,10 @@ export function PlanSummaryCard(props: { title: string; stageLabel: string; test
   return (
     <div data-testid={props.testId} style={{ ...classicCard, display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: spQV(17), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ fontSize: spQV(17), fontWeight: 700, color: TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {props.title}
         </div>
-        <div style={{ marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>访视阶段：{props.stageLabel}</div>
+        <div style={{ marginTop: qv(8), fontSize: spQV(14), color: GREY_TEXT }}>访视阶段：{props.stageLabel}</div>
       </div>
       <img src={assetUrl(PERSON_IMAGE)} alt="" width={qv(60)} height={qv(60)} draggable={false} />
     </div>
@@ -120,7 +120,7 @@ export function TaskHeader(props: { label: string; pill: ReactNode; trailing?: R
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: qv(28) }}>
       <img src={assetUrl(ITEM_LEFT_IMAGE)} alt="" width={qv(4)} height={qv(16)} draggable={false} style={{ flex: 'none' }} />
-      <span style={{ marginLeft: qv(8), fontSize: spQV(16), fontWeight: 700, color: '#222222', whiteSpace: 'nowrap' }}>{props.label}</span>
+      <span style={{ marginLeft: qv(8), fontSize: spQV(16), fontWeight: 700, color: TEXT, whiteSpace: 'nowrap' }}>{props.label}</span>
       {props.trailing === undefined && <span style={{ flex: 1 }} />}
       <span style={{ width: qv(8), flex: 'none' }} />
       {props.pill}
@@ -142,8 +142,8 @@ const pill: CSSProperties = {
   padding: `0 ${qv(10)}px`,
   border: 'none',
   borderRadius: qv(14),
-  background: '#E8F0FF',
-  color: CLASSIC_BLUE,
+  background: PALE_BLUE,
+  color: PRIMARY_BLUE,
   fontSize: spQV(14),
   whiteSpace: 'nowrap',
 };
@@ -181,8 +181,8 @@ export function MissionNumber({ n }: { n: number }): JSX.Element {
         width: qv(18),
         height: qv(18),
         borderRadius: qv(3),
-        background: CLASSIC_BLUE,
-        color: '#FFFFFF',
+        background: PRIMARY_BLUE,
+        color: WHITE,
         fontSize: spQV(12),
         lineHeight: `${qv(18)}px`,
         textAlign: 'center',
@@ -200,7 +200,7 @@ const missionText: CSSProperties = {
   marginLeft: qv(10),
   fontSize: spQV(15),
   fontWeight: 500,
-  color: '#222222',
+  color: TEXT,
   lineHeight: `${qv(21)}px`,
   overflowWrap: 'anywhere',
 };
@@ -255,8 +255,8 @@ export const classicWideButton: CSSProperties = {
   height: qv(48),
   border: 'none',
   borderRadius: qv(8),
-  background: CLASSIC_BLUE,
-  color: '#FFFFFF',
+  background: PRIMARY_BLUE,
+  color: WHITE,
   fontSize: spQV(16),
   cursor: 'pointer',
 };
@@ -272,7 +272,7 @@ export function ClassicFooterButton(props: { text: string; onClick: () => void }
         boxSizing: 'border-box',
         height: `calc(${qv(73)}px + env(safe-area-inset-bottom, 0px))`,
         padding: `0 ${qv(15)}px env(safe-area-inset-bottom, 0px)`,
-        background: '#FFFFFF',
+        background: WHITE,
       }}
     >
       <button type="button" onClick={props.onClick} style={classicWideButton}>
@@ -288,7 +288,7 @@ export function AppBarTextAction(props: { text: string; onClick: () => void }): 
     <button
       type="button"
       onClick={props.onClick}
-      style={{ border: 'none', background: 'transparent', color: CLASSIC_BLUE, fontSize: spQV(15), padding: `0 ${qv(12)}px`, height: '100%', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', color: PRIMARY_BLUE, fontSize: spQV(15), padding: `0 ${qv(12)}px`, height: '100%', cursor: 'pointer' }}
     >
       {props.text}
     </button>

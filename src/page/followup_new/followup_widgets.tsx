@@ -11,28 +11,27 @@ import { LoadFailedView } from '../../widget/load_failed_view';
 import { qv, spQV } from '../tool/qv_ui_extension';
 import { assetUrl } from '../tool/tool_widgets';
 import type { PageOutcome } from './main_page/main_page_model';
+import { GREY_TEXT, PALE_BLUE, PRIMARY_BLUE, WHITE } from '../../widget/palette';
 
 const EMPTY_IMAGE = 'images/followup_new/empty_icon.png';
-export const PRIMARY = '#1E6FFF';
-const PALE_BLUE = '#E8F0FF';
 
 const styles = {
   empty: {
     height: '100%',
     minHeight: qv(320),
-    background: '#FFFFFF',
+    background: WHITE,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     paddingTop: qv(90),
     boxSizing: 'border-box',
   },
-  emptyText: { marginTop: qv(12), fontSize: spQV(14), color: '#999999', lineHeight: `${qv(20)}px` },
+  emptyText: { marginTop: qv(12), fontSize: spQV(14), color: GREY_TEXT, lineHeight: `${qv(20)}px` },
   link: {
     border: 'none',
     borderRadius: qv(17),
     background: PALE_BLUE,
-    color: PRIMARY,
+    color: PRIMARY_BLUE,
     fontSize: spQV(14),
     height: qv(34),
     padding: `0 ${qv(16)}px`,
@@ -106,7 +105,7 @@ export interface ListAreaProps {
 
 /** The rows in a pull-to-refresh list, or the failed view, or the empty view. */
 export function ListArea(props: ListAreaProps): JSX.Element | null {
-  const { controller, hasRows, failed, empty, onRefresh, onLoading, children, background = '#FFFFFF' } = props;
+  const { controller, hasRows, failed, empty, onRefresh, onLoading, children, background = WHITE } = props;
   if (hasRows) {
     return (
       <div style={{ flex: 1, minHeight: 0, background }}>

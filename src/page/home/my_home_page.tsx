@@ -7,9 +7,9 @@ import { whenIdle } from '../../platform/idle';
 import { QVScaffold, assetUrl } from '../tool/tool_widgets';
 import { warmUpSearchHistory } from '../tool/utils_db';
 import { indexLetters, showsDivider, sortAndFlagFormulas } from './home_list';
+import { GREY_TEXT, HAIRLINE_GREY, LINK_BLUE, PAGE_BACKGROUND, PALE_GREY, SECONDARY_TEXT, TITLE_TEXT, WHITE } from '../../widget/palette';
 
 const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
-export const HIGHLIGHT_BLUE = '#3880E7';
 
 const GROUP_HEADER_HEIGHT = 30;
 const LETTER_HEIGHT = 18;
@@ -17,18 +17,18 @@ const LETTER_HEIGHT = 18;
 const styles = {
   searchStrip: {
     flex: 'none',
-    background: '#FFFFFF',
+    background: WHITE,
     padding: '8px 15px',
     cursor: 'pointer',
   },
   searchBox: {
     height: 34,
     borderRadius: 17,
-    background: '#F5F5F5',
+    background: PAGE_BACKGROUND,
     display: 'flex',
     alignItems: 'center',
     padding: '0 12px',
-    color: '#999999',
+    color: GREY_TEXT,
     fontSize: 14,
   },
   groupHeader: {
@@ -38,8 +38,8 @@ const styles = {
     height: GROUP_HEADER_HEIGHT,
     lineHeight: `${GROUP_HEADER_HEIGHT}px`,
     padding: '0 15px',
-    background: '#F0F0F0',
-    color: '#666666',
+    background: PALE_GREY,
+    color: SECONDARY_TEXT,
     fontSize: 14,
   },
   row: {
@@ -48,7 +48,7 @@ const styles = {
     textAlign: 'left',
     border: 'none',
     margin: 0,
-    background: '#FFFFFF',
+    background: WHITE,
     padding: '0 40px 0 15px',
     cursor: 'pointer',
     font: 'inherit',
@@ -62,9 +62,9 @@ const styles = {
     padding: '8px 0',
     boxSizing: 'border-box',
   },
-  name: { fontSize: 15, color: '#333333', lineHeight: '21px' },
-  alias: { fontSize: 12, color: '#999999', lineHeight: '17px', marginTop: 2 },
-  hairline: { height: 0, borderBottom: '0.5px solid #E5E5E5', marginLeft: 15, background: '#FFFFFF' },
+  name: { fontSize: 15, color: TITLE_TEXT, lineHeight: '21px' },
+  alias: { fontSize: 12, color: GREY_TEXT, lineHeight: '17px', marginTop: 2 },
+  hairline: { height: 0, borderBottom: `0.5px solid ${HAIRLINE_GREY}`, marginLeft: 15, background: WHITE },
   letterBar: {
     position: 'absolute',
     top: 0,
@@ -86,7 +86,7 @@ const styles = {
     textAlign: 'center',
     fontSize: 12,
     fontWeight: 500,
-    color: HIGHLIGHT_BLUE,
+    color: LINK_BLUE,
   },
   hint: {
     position: 'absolute',
@@ -98,7 +98,7 @@ const styles = {
     marginTop: -32,
     borderRadius: 8,
     background: 'rgba(0, 0, 0, 0.6)',
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 32,
     lineHeight: '64px',
     textAlign: 'center',
@@ -188,7 +188,7 @@ export function MyHomePage(_props: { title?: string }): JSX.Element {
                 ))}
               </section>
             ))}
-            <div style={{ height: 10, background: '#FFFFFF' }} data-testid="list-end" />
+            <div style={{ height: 10, background: WHITE }} data-testid="list-end" />
           </div>
           <div
             ref={barRef}

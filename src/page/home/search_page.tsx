@@ -9,6 +9,7 @@ import { searchHistoryStore } from '../tool/utils_db';
 import { RXUtils } from '../tool/rx_utils';
 import { assetUrl } from '../tool/tool_widgets';
 import { matchFormulas } from './formula_search';
+import { DIVIDER_HAIRLINE, GREY_TEXT, LINK_BLUE, PAGE_BACKGROUND, SEARCH_HINT_TEXT, TITLE_TEXT, WHITE } from '../../widget/palette';
 
 const HISTORY_IMAGE = 'images/icon_search_history.png';
 const DELETE_IMAGE = 'images/icon_search_delete.png';
@@ -17,15 +18,13 @@ const EMPTY_IMAGE = 'images/ic_empty_img.png';
 const SEARCH_PREFIX_IMAGE = 'images/icon_search_prefix.png';
 
 const MAX_SEARCH_LENGTH = 10;
-const TEXT_COLOR = '#333333';
-const HIGHLIGHT_COLOR = '#3880E7';
 
 const styles = {
   page: {
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
-    background: '#FFFFFF',
+    background: WHITE,
     paddingTop: 'env(safe-area-inset-top, 0px)',
     paddingBottom: 'env(safe-area-inset-bottom, 0px)',
     boxSizing: 'border-box',
@@ -35,20 +34,20 @@ const styles = {
     flex: 1,
     height: 34,
     borderRadius: 17,
-    background: '#F5F5F5',
+    background: PAGE_BACKGROUND,
     display: 'flex',
     alignItems: 'center',
     padding: '0 12px',
     minWidth: 0,
   },
   input: { flex: 1, minWidth: 0 },
-  text: { fontSize: 14, color: TEXT_COLOR, height: 34 },
+  text: { fontSize: 14, color: TITLE_TEXT, height: 34 },
   cancel: {
     flex: 'none',
     border: 'none',
     background: 'transparent',
     fontSize: 15,
-    color: TEXT_COLOR,
+    color: TITLE_TEXT,
     padding: '0 15px',
     height: 34,
     cursor: 'pointer',
@@ -76,13 +75,13 @@ const styles = {
     cursor: 'pointer',
     boxSizing: 'border-box',
   },
-  divider: { height: 0, borderBottom: '0.5px solid #EEEEEE', margin: '0 15px' },
+  divider: { height: 0, borderBottom: DIVIDER_HAIRLINE, margin: '0 15px' },
   empty: {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     paddingTop: 80,
-    color: '#999999',
+    color: GREY_TEXT,
     fontSize: 14,
     lineHeight: '22px',
     textAlign: 'center',
@@ -243,7 +242,7 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
               label="搜索公式"
               enterKeyHint="search"
               lineHeight={34}
-              placeholderColor="#757575"
+              placeholderColor={SEARCH_HINT_TEXT}
               style={styles.text}
               onChange={onChange}
             />
@@ -255,7 +254,7 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
       </div>
       {state.isHistory && (
         <div style={styles.historyHeader} data-testid="history-header">
-          <span style={{ fontSize: 15, fontWeight: 700, color: TEXT_COLOR }}>搜索历史</span>
+          <span style={{ fontSize: 15, fontWeight: 700, color: TITLE_TEXT }}>搜索历史</span>
           <button type="button" aria-label="清空搜索历史" style={styles.iconButton} onClick={clearHistory}>
             <img src={assetUrl(CLEAR_IMAGE)} alt="" width={18} height={18} />
           </button>
@@ -281,7 +280,7 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
                   }}
                 >
                   <img src={assetUrl(HISTORY_IMAGE)} alt="" width={16} height={16} style={{ marginRight: 10 }} />
-                  <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: TEXT_COLOR, overflowWrap: 'anywhere' }}>
+                  <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: TITLE_TEXT, overflowWrap: 'anywhere' }}>
                     {item.name}
                   </span>
                   <button
@@ -302,12 +301,12 @@ export function SearchPage({ formulas }: { formulas: HomeListData[] }): JSX.Elem
                   onClick={() => void navigator.pushNamed(item.path ?? '', item.name)}
                 >
                   <RichTextWidget
-                    defaultSpan={{ text: item.name, style: { color: TEXT_COLOR, fontSize: 14 } }}
-                    highlightSpans={[{ text: item.matchedText ?? '', style: { color: HIGHLIGHT_COLOR, fontSize: 14 } }]}
+                    defaultSpan={{ text: item.name, style: { color: TITLE_TEXT, fontSize: 14 } }}
+                    highlightSpans={[{ text: item.matchedText ?? '', style: { color: LINK_BLUE, fontSize: 14 } }]}
                     style={{ lineHeight: '20px' }}
                   />
                   {item.alias !== '' && (
-                    <div style={{ fontSize: 12, color: '#999999', lineHeight: '17px', marginTop: 2 }}>{item.alias}</div>
+                    <div style={{ fontSize: 12, color: GREY_TEXT, lineHeight: '17px', marginTop: 2 }}>{item.alias}</div>
                   )}
                 </div>
               )}

@@ -3,10 +3,10 @@ import { FormulaDataManager, type FormulaEntry, type FormulaReference } from '..
 import { navigator, useRouteSettings } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
 import { formulaSegments } from '../tool/typeset';
+import { GREY_TEXT, LINK_BLUE, TITLE_TEXT, WHITE } from '../../widget/palette';
 
 const REFERENCE_SECTION = '参考文献';
 const FORMULA_SECTION = '计算公式';
-const LINK_BLUE = '#3880E7';
 
 /** One section card: its title and its lines (texts, or reference maps under "参考文献"). */
 interface IntroductionPageItem {
@@ -30,11 +30,11 @@ export function getItemList(entry: FormulaEntry | null | undefined): Introductio
 }
 
 const styles = {
-  card: { background: '#FFFFFF', margin: '10px 0 0', padding: '14px 15px', textAlign: 'left' },
-  title: { fontSize: 15, fontWeight: 700, color: '#333333', lineHeight: '21px', marginBottom: 6 },
+  card: { background: WHITE, margin: '10px 0 0', padding: '14px 15px', textAlign: 'left' },
+  title: { fontSize: 15, fontWeight: 700, color: TITLE_TEXT, lineHeight: '21px', marginBottom: 6 },
   line: {
     fontSize: 13,
-    color: '#999999',
+    color: GREY_TEXT,
     lineHeight: '20px',
     marginTop: 6,
     whiteSpace: 'pre-line',

@@ -2,6 +2,7 @@ import React, { useEffect, useState, type CSSProperties } from 'react';
 import { webUrl } from '../../network/web_url';
 import { useRouteSettings } from '../../platform/navigator';
 import { QVScaffold } from '../tool/tool_widgets';
+import { GREY_TEXT, HAIRLINE_GREY, LINK_BLUE, PAGE_BACKGROUND, WHITE } from '../../widget/palette';
 
 /** How long a page may take before the hint says it did not load. */
 export const LOAD_TIMEOUT_MS = 15_000;
@@ -34,19 +35,19 @@ export function loadableUrl(url: string): string | null {
 }
 
 const styles = {
-  body: { display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' },
-  frame: { flex: 1, minHeight: 0, width: '100%', border: 'none', display: 'block', background: '#FFFFFF' },
+  body: { display: 'flex', flexDirection: 'column', height: '100%', background: WHITE },
+  frame: { flex: 1, minHeight: 0, width: '100%', border: 'none', display: 'block', background: WHITE },
   footer: {
     flex: 'none',
     padding: '8px 15px calc(8px + env(safe-area-inset-bottom, 0px))',
-    background: '#F5F5F5',
-    borderTop: '0.5px solid #E5E5E5',
+    background: PAGE_BACKGROUND,
+    borderTop: `0.5px solid ${HAIRLINE_GREY}`,
     fontSize: 12,
     lineHeight: '18px',
-    color: '#999999',
+    color: GREY_TEXT,
   },
   address: {
-    color: '#3880E7',
+    color: LINK_BLUE,
     userSelect: 'all',
     WebkitUserSelect: 'all',
     overflowWrap: 'anywhere',
@@ -55,7 +56,7 @@ const styles = {
   retry: {
     border: 'none',
     background: 'transparent',
-    color: '#3880E7',
+    color: LINK_BLUE,
     padding: '0 0 0 6px',
     font: 'inherit',
     cursor: 'pointer',

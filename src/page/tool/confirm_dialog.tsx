@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platform/navigator';
+import { BLACK } from '../../widget/palette';
 
 /** How a confirm or notice dialog ended. */
 export enum ConfirmResult {
@@ -52,10 +53,10 @@ function AlertDialog(props: { title?: string; message?: string; content?: ReactN
       >
         <div style={{ padding: '19px 16px 19px', textAlign: 'center' }}>
           {title !== undefined && (
-            <div style={{ fontSize: 17, fontWeight: 600, color: '#000', lineHeight: '22px' }}>{title}</div>
+            <div style={{ fontSize: 17, fontWeight: 600, color: BLACK, lineHeight: '22px' }}>{title}</div>
           )}
           {message !== undefined && (
-            <div style={{ fontSize: 13, color: '#000', lineHeight: '18px', marginTop: title !== undefined ? 4 : 0 }}>{message}</div>
+            <div style={{ fontSize: 13, color: BLACK, lineHeight: '18px', marginTop: title !== undefined ? 4 : 0 }}>{message}</div>
           )}
           {content !== undefined && <div style={{ marginTop: title !== undefined ? 12 : 0 }}>{content}</div>}
         </div>

@@ -23,6 +23,18 @@ function reported(spy: ReturnType<typeof vi.fn>): (string | null)[] {
 }
 
 describe('InputCalculateWidget', () => {
+  it('shares one placeholder rule among its rows instead of drawing one per row', () => {
+    const { container } = render(
+      <>
+        <InputCalculateWidget label="身高" hint="请输入身高" unitText="cm" onChanged={() => {}} />
+        <InputCalculateWidget label="体重" hint="请输入体重" unitText="kg" onChanged={() => {}} />
+      </>,
+    );
+    expect(container.querySelectorAll('style')).toHaveLength(0);
+    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent ?? '').join('');
+    expect(rules.split('.qv-input-field::placeholder{color:#BBBBBB;opacity:1}')).toHaveLength(2);
+  });
+
   it('reports each typed value exactly and none once the field is empty', async () => {
     const onChanged = vi.fn();
     render(<InputCalculateWidget label="身高" hint="请输入身高" unitText="cm" onChanged={onChanged} />);

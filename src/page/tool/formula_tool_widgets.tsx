@@ -8,6 +8,8 @@ import {
   inputValueOf,
 } from '../formula/us_number_text_input_formatter';
 import { fitUnitText } from './unit_fit';
+import { GREY_TEXT, HAIRLINE_GREY, HINT_TEXT, PRIMARY_BLUE, TEXT, WHITE } from '../../widget/palette';
+import { addStyleRules } from '../../widget/style_rules';
 
 export { inputValueOf };
 
@@ -42,22 +44,19 @@ function useObservable<T>(observable: Observable<T>): T {
   return useSyncExternalStore(observable.subscribe, observable.snapshot, observable.snapshot);
 }
 
-const HAIRLINE = '0.5px solid #E5E5E5';
+const HAIRLINE = `0.5px solid ${HAIRLINE_GREY}`;
 /** Input rows and option rows share one white 50-point band with a hairline below. */
 const ROW: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: 50,
   padding: '0 15px',
-  background: '#FFFFFF',
+  background: WHITE,
   borderBottom: HAIRLINE,
   boxSizing: 'border-box',
 };
-const TEXT_COLOR = '#222222';
-const HINT_COLOR = '#BBBBBB';
 // Inline styles cannot reach ::placeholder; one rule covers every field.
-const FIELD_STYLE_RULE = `.qv-input-field::placeholder{color:${HINT_COLOR};opacity:1}`;
-const GREY_TEXT = '#999999';
+addStyleRules('qv-input-field', `.qv-input-field::placeholder{color:${HINT_TEXT};opacity:1}`);
 
 // ---------------------------------------------------------------------------
 // Number input row
@@ -163,7 +162,6 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
       className="qv-input-row"
       style={ROW}
     >
-      <style>{FIELD_STYLE_RULE}</style>
       <div
         className="qv-input-label"
         style={{
@@ -173,7 +171,7 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
           paddingRight: LABEL_GAP,
           fontSize: LABEL_FONT_SIZE,
           lineHeight: '18px',
-          color: TEXT_COLOR,
+          color: TEXT,
           overflow: 'hidden',
         }}
       >
@@ -200,7 +198,7 @@ export const InputCalculateWidget = memo(function InputCalculateWidget({
           background: 'transparent',
           fontFamily: 'inherit',
           fontSize: 15,
-          color: TEXT_COLOR,
+          color: TEXT,
           padding: 0,
         }}
       />
@@ -280,8 +278,8 @@ export interface SelectWidgetProps {
 function CheckMark(): React.JSX.Element {
   return (
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill="#1E6FFF" />
-      <path d="M5.5 10.2l3 3 6-6.4" stroke="#FFFFFF" strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="10" cy="10" r="10" fill={PRIMARY_BLUE} />
+      <path d="M5.5 10.2l3 3 6-6.4" stroke={WHITE} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -306,7 +304,7 @@ const SelectRow = memo(function SelectRow({ item }: { item: SelectWidgetItem }):
       style={{
         ...ROW,
         fontSize: 15,
-        color: TEXT_COLOR,
+        color: TEXT,
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
@@ -366,7 +364,7 @@ const ResultValueText = memo(function ResultValueText({
       style={{
         fontSize: 24,
         fontWeight: 600,
-        color: '#1E6FFF',
+        color: PRIMARY_BLUE,
         lineHeight: '34px',
         margin: '8px 0 6px',
         wordBreak: 'break-all',
@@ -385,9 +383,9 @@ export const CalculationResultsWidget = memo(function CalculationResultsWidget({
   return (
     <div
       className="qv-result-card"
-      style={{ background: '#FFFFFF', padding: '12px 15px', boxSizing: 'border-box' }}
+      style={{ background: WHITE, padding: '12px 15px', boxSizing: 'border-box' }}
     >
-      <div style={{ fontSize: 15, color: TEXT_COLOR }}>{state.title}</div>
+      <div style={{ fontSize: 15, color: TEXT }}>{state.title}</div>
       <ResultValueText state={state} />
       <div
         data-testid="result-reference"
@@ -405,7 +403,7 @@ export const CalculationResultsWidget = memo(function CalculationResultsWidget({
 function ArrowRight(): React.JSX.Element {
   return (
     <svg width="8" height="14" viewBox="0 0 8 14" aria-hidden="true">
-      <path d="M1 1l6 6-6 6" stroke="#BBBBBB" strokeWidth="1.5" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M1 1l6 6-6 6" stroke={HINT_TEXT} strokeWidth="1.5" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -430,14 +428,14 @@ export function IntroduceWidget({ onTap }: { onTap: () => void }): React.JSX.Ele
           display: 'flex',
           alignItems: 'center',
           padding: '12px 15px',
-          background: pressed ? '#EDEDED' : '#FFFFFF',
+          background: pressed ? '#EDEDED' : WHITE,
           transition: 'background 150ms',
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
         }}
       >
         <div style={{ flex: 1 }}>
-          <div style={{ fontSize: 15, color: TEXT_COLOR }}>计算说明及文献材料</div>
+          <div style={{ fontSize: 15, color: TEXT }}>计算说明及文献材料</div>
           <div style={{ fontSize: 12, color: GREY_TEXT, marginTop: 4 }}>计算公式、说明、参考文献</div>
         </div>
         <ArrowRight />

@@ -3,6 +3,7 @@ import { PopupRoute, navigator, useRoute, useRouteTransition } from '../../platf
 import { isAndroid } from '../../platform/os';
 import { dragBelongsToContent } from '../../widget/owns_drag';
 import { SAFE_AREA_BOTTOM } from './safe_area';
+import { WHITE } from '../../widget/palette';
 
 /** Opening and closing each take this long. */
 const SHEET_DURATION = 200;
@@ -169,7 +170,7 @@ function ModalSheet({ builder }: { builder: () => ReactNode }): JSX.Element {
           left: 0,
           right: 0,
           bottom: 0,
-          background: '#FFFFFF',
+          background: WHITE,
           // The content ends above the home indicator; the sheet's white runs on below it.
           paddingBottom: SAFE_AREA_BOTTOM,
           transform: `translateY(${(1 - value) * 100}%)`,

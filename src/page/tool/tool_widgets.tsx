@@ -2,6 +2,7 @@ import React, { type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../platform/navigator';
 import { hideKeyboard } from '../../platform/keyboard';
 import { spQV } from './qv_ui_extension';
+import { DIVIDER, FAINT_TEXT, PAGE_BACKGROUND, TITLE_TEXT, WHITE } from '../../widget/palette';
 
 /** The URL of an image of the module's asset folder ("images/…"), relative to the module's page. */
 export function assetUrl(path: string): string {
@@ -58,7 +59,7 @@ export function QVAppBar({ titleStrng, actions, elevation, onBackPressed, leadin
         position: 'relative',
         zIndex: 1,
         flex: 'none',
-        background: '#FFFFFF',
+        background: WHITE,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         boxShadow: shadowFor(depth),
       }}
@@ -108,7 +109,7 @@ export function QVAppBar({ titleStrng, actions, elevation, onBackPressed, leadin
               margin: 0,
               fontSize: spQV(18),
               fontWeight: 700,
-              color: '#333333',
+              color: TITLE_TEXT,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -136,10 +137,10 @@ export function QVScaffold({ children, ...bar }: QVScaffoldProps): JSX.Element {
     <div
       data-testid="qv-scaffold"
       onClick={hideKeyboardOnEmptyTap}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#F5F5F5' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: PAGE_BACKGROUND }}
     >
       <QVAppBar {...bar} />
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', background: '#F5F5F5' }}>{children}</main>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', background: PAGE_BACKGROUND }}>{children}</main>
     </div>
   );
 }
@@ -177,9 +178,9 @@ export function SectionHeaderWidget({ title }: { title: string }): JSX.Element {
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        background: '#EEEEEE',
+        background: DIVIDER,
         padding: '10px 15px',
-        color: '#9E9E9E',
+        color: FAINT_TEXT,
         fontSize: 14,
         textAlign: 'left',
       }}

@@ -17,6 +17,7 @@ import { AppBarTextAction, ClassicFooterButton, RightArrow } from '../followup_w
 import { BottomModalViewType, CreateFollowupViewModel } from './create_followup_view_model';
 import { EditorSheet } from './editor_sheet';
 import { TaskCard } from './task_card';
+import { DIVIDER_HAIRLINE, GREY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 /** At most 20 letters; a Chinese character counts as one. */
 const PLAN_NAME_MAX = 20;
@@ -24,10 +25,10 @@ const SCROLL_DELAY_MS = 100;
 const SCROLL_MS = 300;
 
 const styles = {
-  header: { flex: 'none', background: '#FFFFFF', padding: `0 ${qv(15)}px` },
+  header: { flex: 'none', background: WHITE, padding: `0 ${qv(15)}px` },
   headerRow: { display: 'flex', alignItems: 'center', minHeight: qv(52) },
-  label: { flex: 'none', fontSize: spQV(15), color: '#222222' },
-  nameInput: { height: qv(40), fontSize: spQV(15), color: '#222222' },
+  label: { flex: 'none', fontSize: spQV(15), color: TEXT },
+  nameInput: { height: qv(40), fontSize: spQV(15), color: TEXT },
   typeButton: {
     flex: 1,
     minWidth: 0,
@@ -116,7 +117,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={styles.header}>
-          <div style={{ ...styles.headerRow, borderBottom: '0.5px solid #EEEEEE' }}>
+          <div style={{ ...styles.headerRow, borderBottom: DIVIDER_HAIRLINE }}>
             <span style={styles.label}>随访计划名称：</span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <LimitedTextField
@@ -124,7 +125,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
                 value={name}
                 maxLength={PLAN_NAME_MAX}
                 placeholder="请输入随访计划名称（最多20字）"
-                placeholderColor="#999999"
+                placeholderColor={GREY_TEXT}
                 lineHeight={qv(40)}
                 style={styles.nameInput}
                 onChange={(text) => {
@@ -147,7 +148,7 @@ export function CreateFollowupPlanPage(): JSX.Element {
               style={styles.typeButton}
               onClick={() => openSheet(BottomModalViewType.FollowupPlan, null, false)}
             >
-              <span style={{ color: vm.baseTimeType ? '#222222' : '#999999' }}>{vm.baseTimeType ?? '随访基准时间类型'}</span>
+              <span style={{ color: vm.baseTimeType ? TEXT : GREY_TEXT }}>{vm.baseTimeType ?? '随访基准时间类型'}</span>
               <span style={{ marginLeft: qv(4), display: 'flex' }}>
                 <RightArrow size={14} />
               </span>

@@ -4,8 +4,8 @@ import React, { useRef, useState, type CSSProperties } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { WheelSettleContext, Wheel } from '../../../pickers/wheel';
-import { CLASSIC_BLUE } from '../followup_widgets';
 import { BottomModalViewType, type BottomModalViewModel } from './create_followup_view_model';
+import { DIVIDER, GREY_TEXT, PRIMARY_BLUE, TEXT } from '../../../widget/palette';
 
 const SHEET_ROW = 49;
 const WHEEL_HEIGHT = 245;
@@ -17,15 +17,15 @@ const SHEET_TITLES: Record<BottomModalViewType, string> = {
 };
 
 const styles = {
-  sheetHead: { display: 'flex', alignItems: 'center', height: 50, borderBottom: '1px solid #EEEEEE' },
+  sheetHead: { display: 'flex', alignItems: 'center', height: 50, borderBottom: `1px solid ${DIVIDER}` },
   sheetSide: { flex: 'none', width: 70, height: '100%', border: 'none', background: 'transparent', fontSize: 16, cursor: 'pointer', padding: 0 },
   sheetRow: {
     height: SHEET_ROW,
     lineHeight: `${SHEET_ROW}px`,
     textAlign: 'center',
     fontSize: 16,
-    color: '#222222',
-    borderBottom: '1px solid #EEEEEE',
+    color: TEXT,
+    borderBottom: `1px solid ${DIVIDER}`,
     cursor: 'pointer',
   },
 } satisfies Record<string, CSSProperties>;
@@ -48,16 +48,16 @@ export function EditorSheet(props: { sheet: BottomModalViewModel; withDone: bool
   return (
     <div data-testid="editor-sheet">
       <div style={styles.sheetHead}>
-        <button type="button" style={{ ...styles.sheetSide, color: '#999999' }} onClick={close}>
+        <button type="button" style={{ ...styles.sheetSide, color: GREY_TEXT }} onClick={close}>
           取消
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: '#222222' }}>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: TEXT }}>
           {SHEET_TITLES[sheet.sheetType] ?? '选择'}
         </div>
         {withDone ? (
           <button
             type="button"
-            style={{ ...styles.sheetSide, color: CLASSIC_BLUE }}
+            style={{ ...styles.sheetSide, color: PRIMARY_BLUE }}
             onClick={() => {
               if (closed.current) return;
               // A wheel still gliding, or only just stopped, gives the row at its centre now.
@@ -87,7 +87,7 @@ export function EditorSheet(props: { sheet: BottomModalViewModel; withDone: bool
                   row={w.row}
                   itemHeight={SHEET_ROW}
                   height={WHEEL_HEIGHT}
-                  textColor="#222222"
+                  textColor={TEXT}
                   fontSize={() => 18}
                   onSelect={(r) => {
                     w.set(r);
@@ -99,7 +99,7 @@ export function EditorSheet(props: { sheet: BottomModalViewModel; withDone: bool
           </WheelSettleContext.Provider>
         </div>
       ) : (
-        <div role="listbox" style={{ borderTop: '1px solid #EEEEEE', marginTop: -1 }}>
+        <div role="listbox" style={{ borderTop: `1px solid ${DIVIDER}`, marginTop: -1 }}>
           {sheet.dataList.map((text, i) => (
             <div
               key={text}

@@ -3,8 +3,9 @@
 import React, { type CSSProperties } from 'react';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
-import { CLASSIC_BLUE, MissionNumber, TaskHeader, TimePill, classicCard } from '../followup_widgets';
+import { MissionNumber, TaskHeader, TimePill, classicCard } from '../followup_widgets';
 import type { FollowupPlanItemModel } from './create_followup_view_model';
+import { GREY_TEXT, HAIRLINE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const DELETE_TASK_IMAGE = 'images/followup/followup_plan_delete.png';
 const DELETE_MISSION_IMAGE = 'images/followup/followup_mission_delete.png';
@@ -24,16 +25,16 @@ const styles = {
     whiteSpace: 'nowrap',
   },
   missionRow: { display: 'flex', alignItems: 'center', height: qv(48) },
-  missionType: { flex: 'none', marginLeft: qv(8), fontSize: spQV(14), fontWeight: 700, color: '#222222' },
+  missionType: { flex: 'none', marginLeft: qv(8), fontSize: spQV(14), fontWeight: 700, color: TEXT },
   missionText: {
     flex: 1,
     minWidth: 0,
     maxWidth: qv(197.5),
     marginLeft: qv(4),
     lineHeight: `${qv(28)}px`,
-    borderBottom: '1px solid #E5E5E5',
+    borderBottom: `1px solid ${HAIRLINE_GREY}`,
     fontSize: spQV(14),
-    color: '#666666',
+    color: SECONDARY_TEXT,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -45,10 +46,10 @@ const styles = {
     height: qv(30),
     marginTop: qv(12),
     padding: `0 ${qv(14)}px`,
-    border: `1px solid ${CLASSIC_BLUE}`,
+    border: `1px solid ${PRIMARY_BLUE}`,
     borderRadius: qv(15),
-    background: '#FFFFFF',
-    color: CLASSIC_BLUE,
+    background: WHITE,
+    color: PRIMARY_BLUE,
     fontSize: spQV(14),
     cursor: 'pointer',
   },
@@ -74,7 +75,7 @@ export function TaskCard(props: {
             type="button"
             data-testid="editor-task-delete"
             aria-disabled={!canDelete}
-            style={{ ...styles.deleteTask, color: canDelete ? CLASSIC_BLUE : '#909090' }}
+            style={{ ...styles.deleteTask, color: canDelete ? PRIMARY_BLUE : '#909090' }}
             onClick={props.onDelete}
           >
             <img
@@ -103,7 +104,7 @@ export function TaskCard(props: {
           ))}
         </div>
       ) : (
-        <div style={{ marginTop: qv(16), fontSize: spQV(14), color: '#999999' }}>您还没有创建内容</div>
+        <div style={{ marginTop: qv(16), fontSize: spQV(14), color: GREY_TEXT }}>您还没有创建内容</div>
       )}
       <button type="button" style={styles.addMission} onClick={props.onAddMission}>
         <img src={assetUrl(ADD_MISSION_IMAGE)} alt="" width={qv(15)} height={qv(15)} draggable={false} style={{ marginRight: qv(4) }} />

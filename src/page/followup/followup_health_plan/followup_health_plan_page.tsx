@@ -7,8 +7,8 @@ import { usePageModel } from '../../page_model';
 import { useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { RightArrow, StatusPill } from '../followup_widgets';
 import { FollowupHealthPlanViewModel, type RemindItemModel, type RemindListModel } from './followup_health_plan_view_model';
+import { DIVIDER_HAIRLINE, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
-const BLUE = '#1E6FFF';
 const HEALTH_PLAN_LOAD_FAILED_TEXT = '健康计划加载失败';
 
 const styles = {
@@ -18,7 +18,7 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     padding: `${qv(16)}px ${qv(15)}px`,
-    background: '#FFFFFF',
+    background: WHITE,
   },
   title: {
     flex: 1,
@@ -26,18 +26,18 @@ const styles = {
     marginRight: qv(10),
     fontSize: spQV(19),
     fontWeight: 700,
-    color: '#222222',
+    color: TEXT,
     lineHeight: `${qv(26)}px`,
     overflowWrap: 'anywhere',
   },
   list: { padding: `0 ${qv(15)}px calc(${qv(15)}px + env(safe-area-inset-bottom, 0px))` },
-  card: { marginTop: qv(10), padding: `${qv(15)}px ${qv(15)}px ${qv(4)}px`, borderRadius: qv(8), background: '#FFFFFF' },
+  card: { marginTop: qv(10), padding: `${qv(15)}px ${qv(15)}px ${qv(4)}px`, borderRadius: qv(8), background: WHITE },
   heading: { display: 'flex', alignItems: 'center' },
-  bar: { flex: 'none', width: qv(4), height: qv(16), borderRadius: qv(2), background: BLUE, marginRight: qv(8) },
-  headingText: { fontSize: spQV(16), fontWeight: 700, color: '#222222', lineHeight: `${qv(22)}px` },
-  time: { marginTop: qv(8), marginBottom: qv(6), fontSize: spQV(14), color: '#666666', lineHeight: `${qv(20)}px` },
-  item: { padding: `${qv(11)}px 0`, borderTop: '0.5px solid #EEEEEE' },
-  itemType: { fontSize: spQV(15), fontWeight: 700, color: '#222222', lineHeight: `${qv(21)}px` },
+  bar: { flex: 'none', width: qv(4), height: qv(16), borderRadius: qv(2), background: PRIMARY_BLUE, marginRight: qv(8) },
+  headingText: { fontSize: spQV(16), fontWeight: 700, color: TEXT, lineHeight: `${qv(22)}px` },
+  time: { marginTop: qv(8), marginBottom: qv(6), fontSize: spQV(14), color: SECONDARY_TEXT, lineHeight: `${qv(20)}px` },
+  item: { padding: `${qv(11)}px 0`, borderTop: DIVIDER_HAIRLINE },
+  itemType: { fontSize: spQV(15), fontWeight: 700, color: TEXT, lineHeight: `${qv(21)}px` },
   itemTitle: { display: 'flex', alignItems: 'center', marginTop: qv(4), fontSize: spQV(14), lineHeight: `${qv(20)}px` },
   itemTitleText: { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
 } satisfies Record<string, CSSProperties>;
@@ -50,11 +50,11 @@ function ReminderItem(props: { item: RemindItemModel; onTap: () => void }): JSX.
       <div
         role={item.isLink ? 'link' : undefined}
         data-testid={item.isLink ? 'health-plan-link' : 'health-plan-text'}
-        style={{ ...styles.itemTitle, color: item.isLink ? BLUE : '#666666', cursor: item.isLink ? 'pointer' : undefined }}
+        style={{ ...styles.itemTitle, color: item.isLink ? PRIMARY_BLUE : SECONDARY_TEXT, cursor: item.isLink ? 'pointer' : undefined }}
         onClick={item.isLink ? onTap : undefined}
       >
         <span style={styles.itemTitleText}>{item.title}</span>
-        {item.isLink && <RightArrow color={BLUE} />}
+        {item.isLink && <RightArrow color={PRIMARY_BLUE} />}
       </div>
     </div>
   );

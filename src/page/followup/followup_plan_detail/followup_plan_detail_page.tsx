@@ -14,6 +14,7 @@ import { usePushNamed, useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { AppBarTextAction, ClassicFooterButton, PlanSummaryCard, PlanTaskCard } from '../followup_widgets';
 import { LOAD_FAILED_TEXT } from '../followup_plan_list/followup_plan_list_page';
 import { DETAIL_VIEW_MODEL_KEY, FollowupPlanDetailViewModel } from './followup_plan_detail_view_model';
+import { GREY_TEXT } from '../../../widget/palette';
 
 type Push = ReturnType<typeof usePushNamed>;
 
@@ -83,7 +84,7 @@ export function FollowUpPlanDetailPage(): JSX.Element {
           ) : (
             (hasNoPlanId ? (
               // Nothing to ask for again: the page was opened without a plan.
-              <div style={{ paddingTop: qv(120), textAlign: 'center', fontSize: spQV(15), color: '#999999' }}>{LOAD_FAILED_TEXT}</div>
+              <div style={{ paddingTop: qv(120), textAlign: 'center', fontSize: spQV(15), color: GREY_TEXT }}>{LOAD_FAILED_TEXT}</div>
             ) : (
               vm.isLoadFailed && <LoadFailedView text={LOAD_FAILED_TEXT} onRetry={() => void vm.initData()} />
             ))

@@ -9,10 +9,11 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { QVScaffold, assetUrl } from '../../tool/tool_widgets';
 import { usePastFirstFrame } from '../../../app/past_first_frame';
 import { isActingForChiefDoctor } from '../acting_for_chief_doctor';
-import { CLASSIC_BLUE, EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
+import { EmptyView, RightArrow, classicWideButton } from '../followup_widgets';
 import { usePageModel } from '../../page_model';
 import { endListLoad, useBackLeavesModuleOverEntryPage, usePushNamed } from '../page_model';
 import { FollowupPlanListViewModel, type FollowupPlanListItemModel } from './followup_plan_list_view_model';
+import { DIVIDER_HAIRLINE, GREY_TEXT, PRIMARY_BLUE, TEXT, WHITE } from '../../../widget/palette';
 
 const MY_PLAN_IMAGE = 'images/followup/followup_my_plan.png';
 export const LOAD_FAILED_TEXT = '随访计划加载失败';
@@ -23,19 +24,19 @@ const styles = {
     alignItems: 'center',
     margin: `${qv(12)}px ${qv(15)}px`,
     padding: qv(15),
-    background: '#FFFFFF',
+    background: WHITE,
     borderRadius: qv(8),
   },
-  cardTitle: { fontSize: spQV(16), fontWeight: 700, color: '#222222' },
-  cardLine: { marginTop: qv(5), fontSize: spQV(13), color: '#999999' },
+  cardTitle: { fontSize: spQV(16), fontWeight: 700, color: TEXT },
+  cardLine: { marginTop: qv(5), fontSize: spQV(13), color: GREY_TEXT },
   createButton: {
     flex: 'none',
     height: qv(28),
     padding: `0 ${qv(14)}px`,
     border: 'none',
     borderRadius: qv(14),
-    background: CLASSIC_BLUE,
-    color: '#FFFFFF',
+    background: PRIMARY_BLUE,
+    color: WHITE,
     fontSize: spQV(13),
     cursor: 'pointer',
   },
@@ -44,8 +45,8 @@ const styles = {
     alignItems: 'center',
     minHeight: qv(56),
     padding: `0 ${qv(15)}px`,
-    background: '#FFFFFF',
-    borderBottom: '0.5px solid #EEEEEE',
+    background: WHITE,
+    borderBottom: DIVIDER_HAIRLINE,
     cursor: 'pointer',
   },
   rowTitle: {
@@ -53,7 +54,7 @@ const styles = {
     minWidth: 0,
     fontSize: spQV(16),
     fontWeight: 700,
-    color: '#222222',
+    color: TEXT,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',

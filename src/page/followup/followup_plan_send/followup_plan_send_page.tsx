@@ -15,11 +15,12 @@ import { useRouteArgumentsAfterFirstFrame } from '../page_model';
 import { ClassicFooterButton, PlanSummaryCard, PlanTaskCard, RightArrow } from '../followup_widgets';
 import { LimitedTextField, characterCount } from '../../../widget/limited_text_field';
 import { FollowupPlanSendViewModel, MESSAGE_MAX_LENGTH } from './followup_plan_send_view_model';
+import { BOX_BACKGROUND, HINT_TEXT, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const styles = {
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  header: { flex: 'none', padding: `${qv(14)}px ${qv(15)}px ${qv(12)}px`, background: '#FFFFFF' },
-  caption: { fontSize: spQV(15), fontWeight: 700, color: '#222222', lineHeight: `${qv(21)}px` },
+  header: { flex: 'none', padding: `${qv(14)}px ${qv(15)}px ${qv(12)}px`, background: WHITE },
+  caption: { fontSize: spQV(15), fontWeight: 700, color: TEXT, lineHeight: `${qv(21)}px` },
   chooser: {
     display: 'flex',
     alignItems: 'center',
@@ -30,16 +31,16 @@ const styles = {
     boxSizing: 'border-box',
     border: 'none',
     borderRadius: qv(6),
-    background: '#F7F8FA',
+    background: BOX_BACKGROUND,
     fontSize: spQV(15),
-    color: '#222222',
+    color: TEXT,
     cursor: 'pointer',
     textAlign: 'left',
   },
-  messageBox: { marginTop: qv(10), padding: `${qv(10)}px ${qv(12)}px ${qv(8)}px`, borderRadius: qv(6), background: '#F7F8FA' },
-  message: { fontSize: spQV(15), color: '#222222' },
-  counter: { marginTop: qv(4), textAlign: 'right', fontSize: spQV(13), color: '#666666' },
-  counterMax: { color: '#BBBBBB' },
+  messageBox: { marginTop: qv(10), padding: `${qv(10)}px ${qv(12)}px ${qv(8)}px`, borderRadius: qv(6), background: BOX_BACKGROUND },
+  message: { fontSize: spQV(15), color: TEXT },
+  counter: { marginTop: qv(4), textAlign: 'right', fontSize: spQV(13), color: SECONDARY_TEXT },
+  counterMax: { color: HINT_TEXT },
   list: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: qv(12) },
 } satisfies Record<string, CSSProperties>;
 

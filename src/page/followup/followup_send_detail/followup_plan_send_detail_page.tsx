@@ -9,10 +9,10 @@ import { EmptyView, LOAD_RETRY_TEXT, StatusPill } from '../followup_widgets';
 import { debugPrint } from '../../../platform/log';
 import { webUrl } from '../../../network/web_url';
 import { FollowupSendDetailViewModel, TAB_TYPES, tabTypeOf, type PatientItemModel } from './followup_send_detail_view_model';
+import { GREY_TEXT, PRIMARY_BLUE, TEXT, WHITE } from '../../../widget/palette';
 
 const DEFAULT_AVATAR_IMAGE = 'images/followup/followup_my_plan.png';
 
-const BLUE = '#1E6FFF';
 
 const indicator = new CustomUnderlineTabIndicator(
   { color: 0xff1e6fff, width: 0 },
@@ -22,9 +22,9 @@ const indicator = new CustomUnderlineTabIndicator(
 
 const styles = {
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  tabStrip: { flex: 'none', background: '#FFFFFF' },
-  label: { fontSize: spQV(16), fontWeight: 500, color: '#222222', padding: `0 ${Math.max(0, (screenWidth() / 4 - qv(48)) / 2)}px` },
-  selectedLabel: { color: BLUE, fontWeight: 700 },
+  tabStrip: { flex: 'none', background: WHITE },
+  label: { fontSize: spQV(16), fontWeight: 500, color: TEXT, padding: `0 ${Math.max(0, (screenWidth() / 4 - qv(48)) / 2)}px` },
+  selectedLabel: { color: PRIMARY_BLUE, fontWeight: 700 },
   pager: {
     flex: 1,
     minHeight: 0,
@@ -42,7 +42,7 @@ const styles = {
     margin: `${qv(10)}px ${qv(15)}px 0`,
     padding: `${qv(15)}px`,
     borderRadius: qv(8),
-    background: '#FFFFFF',
+    background: WHITE,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   },
@@ -51,13 +51,13 @@ const styles = {
   name: {
     fontSize: spQV(16),
     fontWeight: 700,
-    color: '#222222',
+    color: TEXT,
     lineHeight: `${qv(22)}px`,
     whiteSpace: 'pre',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  time: { fontSize: spQV(13), color: '#999999', marginTop: qv(4), lineHeight: `${qv(18)}px` },
+  time: { fontSize: spQV(13), color: GREY_TEXT, marginTop: qv(4), lineHeight: `${qv(18)}px` },
   listEnd: { height: qv(15) },
 } satisfies Record<string, CSSProperties>;
 

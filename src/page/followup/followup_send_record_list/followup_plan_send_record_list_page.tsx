@@ -9,11 +9,12 @@ import {
   FollowupPlanSendRecordListViewModel,
   type FollowupPlanSendRecordListItemModel,
 } from './followup_plan_send_record_list_view_model';
+import { DIVIDER_HAIRLINE, GREY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const HISTORY_IMAGE = 'images/followup/followup_my_plan_history.png';
 
 const styles = {
-  body: { height: '100%', background: '#FFFFFF' },
+  body: { height: '100%', background: WHITE },
   headerCard: {
     margin: `${qv(12)}px ${qv(15)}px ${qv(4)}px`,
     padding: `${qv(14)}px ${qv(15)}px`,
@@ -22,14 +23,14 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
   },
-  headerTitle: { fontSize: spQV(16), fontWeight: 700, color: '#222222', lineHeight: `${qv(22)}px` },
-  headerSub: { fontSize: spQV(13), color: '#999999', marginTop: qv(4), lineHeight: `${qv(18)}px` },
+  headerTitle: { fontSize: spQV(16), fontWeight: 700, color: TEXT, lineHeight: `${qv(22)}px` },
+  headerSub: { fontSize: spQV(13), color: GREY_TEXT, marginTop: qv(4), lineHeight: `${qv(18)}px` },
   row: {
     display: 'flex',
     alignItems: 'center',
     padding: `${qv(16)}px ${qv(15)}px`,
     marginLeft: 0,
-    borderBottom: '0.5px solid #EEEEEE',
+    borderBottom: DIVIDER_HAIRLINE,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   },
@@ -37,13 +38,13 @@ const styles = {
   rowTitle: {
     fontSize: spQV(16),
     fontWeight: 700,
-    color: '#222222',
+    color: TEXT,
     lineHeight: `${qv(22)}px`,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  rowSub: { fontSize: spQV(13), color: '#999999', marginTop: qv(6), lineHeight: `${qv(18)}px` },
+  rowSub: { fontSize: spQV(13), color: GREY_TEXT, marginTop: qv(6), lineHeight: `${qv(18)}px` },
   failed: {
     display: 'block',
     margin: `${qv(40)}px auto 0`,
@@ -51,7 +52,7 @@ const styles = {
     border: 'none',
     background: 'transparent',
     fontSize: spQV(14),
-    color: '#999999',
+    color: GREY_TEXT,
     cursor: 'pointer',
   },
 } satisfies Record<string, CSSProperties>;

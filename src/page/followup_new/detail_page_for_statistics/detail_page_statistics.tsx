@@ -15,17 +15,16 @@ import type { PlanMissionItemModel } from '../plan_content';
 import { WORKSPACE_LOAD_FAILED } from '../followup_widgets';
 import { PlanSendPage } from '../plan_send/plan_send_page';
 import { FollowUpDetailStatisticsPageModel, type RemindListModel } from './detail_page_statistics_model';
+import { DIVIDER_HAIRLINE, GREY_TEXT, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WARNING_BACKGROUND, WARNING_ORANGE, WHITE } from '../../../widget/palette';
 
 export interface FollowUpDetailStatisticsPageProps {
   /** The record to show; absent or empty: the host names it. */
   planRecordId?: string | null;
 }
 
-const BLUE = '#1E6FFF';
-const GREY = '#999999';
 const DEFAULT_AVATAR = 'images/followup_new/patient_icon_default.png';
 
-const card: CSSProperties = { background: '#FFFFFF', padding: `${qv(15)}px`, boxSizing: 'border-box' };
+const card: CSSProperties = { background: WHITE, padding: `${qv(15)}px`, boxSizing: 'border-box' };
 const gap = qv(10);
 
 /** Only a web address is loaded as the patient's picture; anything else shows the default one. */
@@ -84,10 +83,10 @@ function DaysInput({ days }: { days: DaysText }): JSX.Element {
           boxSizing: 'border-box',
           border: '0.5px solid #DDDDDD',
           borderRadius: 4,
-          background: '#FFFFFF',
+          background: WHITE,
           textAlign: 'center',
           fontSize: 16,
-          color: '#222222',
+          color: TEXT,
           outline: 'none',
         }}
       />
@@ -99,7 +98,7 @@ function DaysInput({ days }: { days: DaysText }): JSX.Element {
 function SectionHeader(props: { title: string; children?: ReactNode }): JSX.Element {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${qv(15)}px ${qv(15)}px ${qv(10)}px` }}>
-      <span style={{ fontSize: spQV(16), fontWeight: 700, color: '#222222' }}>{props.title}</span>
+      <span style={{ fontSize: spQV(16), fontWeight: 700, color: TEXT }}>{props.title}</span>
       {props.children}
     </div>
   );
@@ -109,7 +108,7 @@ function MissionGroup(props: { group: PlanMissionItemModel; onLink: (item: PlanM
   const { group, onLink } = props;
   return (
     <div style={{ display: 'flex', marginTop: qv(8), fontSize: spQV(14), lineHeight: `${qv(20)}px` }}>
-      <span style={{ flex: 'none', width: qv(80), color: GREY }}>{`${group.type}: `}</span>
+      <span style={{ flex: 'none', width: qv(80), color: GREY_TEXT }}>{`${group.type}: `}</span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: qv(4) }}>
         {group.items.map((item, i) =>
           item.isLink ? (
@@ -119,12 +118,12 @@ function MissionGroup(props: { group: PlanMissionItemModel; onLink: (item: PlanM
               tabIndex={0}
               data-testid="mission-link"
               onClick={() => onLink(item)}
-              style={{ color: BLUE, textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-word' }}
+              style={{ color: PRIMARY_BLUE, textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-word' }}
             >
               {item.contentText ?? ''}
             </span>
           ) : (
-            <span key={i} style={{ color: GREY, wordBreak: 'break-word' }}>
+            <span key={i} style={{ color: GREY_TEXT, wordBreak: 'break-word' }}>
               {item.contentText ?? ''}
             </span>
           ),
@@ -166,8 +165,8 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
       title: '选择推迟天数',
       content: <DaysInput days={days} />,
       actions: [
-        { label: '取消', result: ConfirmResult.cancel, color: GREY },
-        { label: '确定', result: ConfirmResult.ok, color: BLUE },
+        { label: '取消', result: ConfirmResult.cancel, color: GREY_TEXT },
+        { label: '确定', result: ConfirmResult.ok, color: PRIMARY_BLUE },
       ],
     });
     // The dialog closes at once; the record reloads when the service has answered.
@@ -190,12 +189,12 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
           draggable={false}
         />
         <div style={{ marginLeft: qv(12), minWidth: 0 }}>
-          <div style={{ fontSize: spQV(16), color: '#222222' }}>
+          <div style={{ fontSize: spQV(16), color: TEXT }}>
             <b data-testid="patient-name">{d.userName}</b>
-            <span style={{ color: GREY, fontSize: spQV(14), whiteSpace: 'pre' }}>{`  ${d.gender}  ${d.age}`}</span>
+            <span style={{ color: GREY_TEXT, fontSize: spQV(14), whiteSpace: 'pre' }}>{`  ${d.gender}  ${d.age}`}</span>
           </div>
           {d.baodaoTime !== '0' && (
-            <div data-testid="patient-address" style={{ marginTop: qv(4), color: GREY, fontSize: spQV(13) }}>
+            <div data-testid="patient-address" style={{ marginTop: qv(4), color: GREY_TEXT, fontSize: spQV(13) }}>
               {model.addressStr}
             </div>
           )}
@@ -203,7 +202,7 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
       </div>
       <div data-testid="plan-card" style={{ ...card, marginTop: gap }}>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <b style={{ flex: 1, minWidth: 0, fontSize: spQV(16), color: '#222222', wordBreak: 'break-word' }}>{d.title}</b>
+          <b style={{ flex: 1, minWidth: 0, fontSize: spQV(16), color: TEXT, wordBreak: 'break-word' }}>{d.title}</b>
           {model.loaded && (
             <span
               data-testid="status-tag"
@@ -213,7 +212,7 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
                 padding: `${qv(2)}px ${qv(8)}px`,
                 borderRadius: qv(10),
                 background: argbToCss(status.color),
-                color: status.code === '6' ? '#666666' : '#FFFFFF',
+                color: status.code === '6' ? SECONDARY_TEXT : WHITE,
                 fontSize: spQV(12),
                 lineHeight: `${qv(18)}px`,
               }}
@@ -222,9 +221,9 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
             </span>
           )}
         </div>
-        <div style={{ marginTop: qv(8), color: GREY, fontSize: spQV(13) }}>{`发送时间：${d.sendTime}`}</div>
+        <div style={{ marginTop: qv(8), color: GREY_TEXT, fontSize: spQV(13) }}>{`发送时间：${d.sendTime}`}</div>
         {d.message !== '' && (
-          <div data-testid="plan-message" style={{ marginTop: qv(8), color: '#666666', fontSize: spQV(14), lineHeight: 1.5, wordBreak: 'break-word' }}>
+          <div data-testid="plan-message" style={{ marginTop: qv(8), color: SECONDARY_TEXT, fontSize: spQV(14), lineHeight: 1.5, wordBreak: 'break-word' }}>
             {d.message}
           </div>
         )}
@@ -237,21 +236,21 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
   );
 
   const buildStatisticPlanItemWidget = (r: RemindListModel, i: number): JSX.Element => (
-    <div key={i} data-testid="remind-block" style={{ margin: `0 ${qv(15)}px`, padding: `${qv(12)}px 0`, borderTop: '0.5px solid #EEEEEE' }}>
+    <div key={i} data-testid="remind-block" style={{ margin: `0 ${qv(15)}px`, padding: `${qv(12)}px 0`, borderTop: DIVIDER_HAIRLINE }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <b style={{ fontSize: spQV(15), color: '#222222' }}>{r.planDateStr}</b>
-        <span style={{ fontSize: spQV(13), color: GREY }}>{r.dateText ?? ''}</span>
+        <b style={{ fontSize: spQV(15), color: TEXT }}>{r.planDateStr}</b>
+        <span style={{ fontSize: spQV(13), color: GREY_TEXT }}>{r.dateText ?? ''}</span>
       </div>
       {r.missions.map(buildStatisticPlanSubItemWidget)}
     </div>
   );
 
   const buildWaitingToRemindListWidget = (): JSX.Element => (
-    <div data-testid="pending-section" style={{ background: '#FFFFFF', marginTop: gap }}>
+    <div data-testid="pending-section" style={{ background: WHITE, marginTop: gap }}>
       {ended && (
         <div
           data-testid="finish-notice"
-          style={{ margin: `${qv(15)}px ${qv(15)}px 0`, padding: `${qv(8)}px ${qv(10)}px`, background: '#FFEFE5', color: '#FA6400', fontSize: spQV(13), borderRadius: qv(4) }}
+          style={{ margin: `${qv(15)}px ${qv(15)}px 0`, padding: `${qv(8)}px ${qv(10)}px`, background: WARNING_BACKGROUND, color: WARNING_ORANGE, fontSize: spQV(13), borderRadius: qv(4) }}
         >
           {model.unnormalFinishString}
         </div>
@@ -262,7 +261,7 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
             type="button"
             data-testid="postpone"
             onClick={() => void showDaysInputDialog()}
-            style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'transparent', padding: 0, color: BLUE, fontSize: spQV(14), cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'transparent', padding: 0, color: PRIMARY_BLUE, fontSize: spQV(14), cursor: 'pointer' }}
           >
             推迟待提醒计划
             <img src={assetUrl('images/followup_new/arrow_right_blue.png')} alt="" width={qv(14)} height={qv(14)} style={{ marginLeft: qv(2) }} draggable={false} />
@@ -274,7 +273,7 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
   );
 
   const buildAlreadyRemindListWidget = (): JSX.Element => (
-    <div data-testid="done-section" style={{ background: '#FFFFFF', marginTop: gap }}>
+    <div data-testid="done-section" style={{ background: WHITE, marginTop: gap }}>
       <SectionHeader title="已提醒" />
       {d.remindedList.map(buildStatisticPlanItemWidget)}
     </div>
@@ -303,7 +302,7 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
           ? ['中止随访计划', () => void confirmThen('确定中止本次随访？'), false]
           : ['重新发送随访计划', resend, true];
     return (
-      <div style={{ background: '#FFFFFF', marginTop: gap, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div style={{ background: WHITE, marginTop: gap, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <button
           type="button"
           data-testid="bottom-action"
@@ -315,7 +314,7 @@ export function FollowUpDetailStatisticsPage(props: FollowUpDetailStatisticsPage
             background: 'transparent',
             fontSize: spQV(16),
             fontWeight: strong ? 700 : 400,
-            color: strong ? BLUE : '#222222',
+            color: strong ? PRIMARY_BLUE : TEXT,
             cursor: 'pointer',
           }}
         >

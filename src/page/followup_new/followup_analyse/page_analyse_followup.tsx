@@ -5,6 +5,7 @@ import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowupEmptyView, ListArea, useListModel } from '../followup_widgets';
 import { openPlanStatistics } from '../workspace_pages';
 import { FollowUpAnalysePageModel, type ItemModel } from './analyse_page_model';
+import { PAGE_BACKGROUND, TEXT, WHITE } from '../../../widget/palette';
 
 const CARD_ARROW_IMAGE = 'images/followup_new/ic_arrow_right.png';
 
@@ -16,10 +17,10 @@ const styles = {
     margin: `${qv(10)}px ${qv(15)}px 0`,
     padding: `${qv(18)}px ${qv(15)}px`,
     borderRadius: qv(8),
-    background: '#FFFFFF',
+    background: WHITE,
     cursor: 'pointer',
   },
-  title: { flex: 1, minWidth: 0, fontSize: spQV(17), lineHeight: `${qv(24)}px`, color: '#222222', overflowWrap: 'anywhere' },
+  title: { flex: 1, minWidth: 0, fontSize: spQV(17), lineHeight: `${qv(24)}px`, color: TEXT, overflowWrap: 'anywhere' },
 } satisfies Record<string, CSSProperties>;
 
 const PlanCard = React.memo(function PlanCard({ item }: { item: ItemModel }): JSX.Element {
@@ -42,7 +43,7 @@ export function AnalyseFollowupPage(): JSX.Element {
   const body = (
     <ListArea
       controller={controller}
-      background="#F5F5F5"
+      background={PAGE_BACKGROUND}
       hasRows={model.itemList.length > 0}
       failed={model.lastLoadFailed}
       onRefresh={() => model.refresh()}

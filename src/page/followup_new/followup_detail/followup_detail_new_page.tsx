@@ -19,9 +19,8 @@ import {
   type DetailScreens,
   type TaskItemModel,
 } from './followup_detail_new_page_model';
+import { DIVIDER_HAIRLINE, GREY_TEXT, PAGE_BACKGROUND, PALE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WARNING_BACKGROUND, WARNING_ORANGE, WHITE } from '../../../widget/palette';
 
-const BLUE = '#1E6FFF';
-const TEXT = '#222222';
 
 export interface FollowUpDetailNewPageProps {
   planType: PlanType;
@@ -47,18 +46,18 @@ function TaskBlock(props: { model: FollowUpDetailNewPageModel; task: TaskItemMod
       />
       <div style={{ display: 'flex', alignItems: 'baseline', gap: qv(8) }}>
         <span style={{ fontSize: spQV(15), fontWeight: 700, color: TEXT }}>{model.planDateStr(index)}</span>
-        <span style={{ fontSize: spQV(12), color: '#999999' }}>向患者发送</span>
+        <span style={{ fontSize: spQV(12), color: GREY_TEXT }}>向患者发送</span>
       </div>
       {task.missions.map((group, gi) => (
         <div key={gi} data-testid="detail-group" style={{ display: 'flex', alignItems: 'flex-start', marginTop: qv(10) }}>
           <span style={{ width: qv(5), height: qv(5), borderRadius: '50%', background: '#C8C8C8', flex: 'none', marginTop: qv(8), marginRight: qv(8) }} />
-          <span style={{ flex: 'none', fontSize: spQV(14), color: '#666666', lineHeight: `${qv(20)}px`, whiteSpace: 'pre' }}>{`${group.typeStr}: `}</span>
+          <span style={{ flex: 'none', fontSize: spQV(14), color: SECONDARY_TEXT, lineHeight: `${qv(20)}px`, whiteSpace: 'pre' }}>{`${group.typeStr}: `}</span>
           <div style={{ flex: 1, minWidth: 0 }}>
             {group.items.map((item, ii) =>
               item.isLink ? (
                 <MissionLink key={ii} item={item} lineHeight={qv(20)} onTap={(i) => model.tapLink(i)} />
               ) : (
-                <div key={ii} style={{ fontSize: spQV(14), color: '#999999', lineHeight: `${qv(20)}px`, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+                <div key={ii} style={{ fontSize: spQV(14), color: GREY_TEXT, lineHeight: `${qv(20)}px`, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
                   {item.contentText ?? ''}
                 </div>
               ),
@@ -75,8 +74,8 @@ const button = (primary: boolean): CSSProperties => ({
   height: qv(44),
   border: 'none',
   borderRadius: qv(22),
-  background: primary ? BLUE : '#F2F3F5',
-  color: primary ? '#FFFFFF' : TEXT,
+  background: primary ? PRIMARY_BLUE : '#F2F3F5',
+  color: primary ? WHITE : TEXT,
   fontSize: spQV(15),
   fontWeight: 500,
   cursor: 'pointer',
@@ -142,7 +141,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
     <button
       type="button"
       onClick={() => openOnce(() => model.openEditor())}
-      style={{ height: '100%', padding: `0 ${qv(15)}px`, border: 'none', background: 'transparent', color: BLUE, fontSize: spQV(15), cursor: 'pointer' }}
+      style={{ height: '100%', padding: `0 ${qv(15)}px`, border: 'none', background: 'transparent', color: PRIMARY_BLUE, fontSize: spQV(15), cursor: 'pointer' }}
     >
       编辑
     </button>
@@ -150,7 +149,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
 
   return (
     <QVScaffold titleStrng="随访计划详情" actions={actions}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: WHITE }}>
         <div data-testid="detail-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {model.isLoadFailed ? (
             <LoadFailedView {...WORKSPACE_LOAD_FAILED} onRetry={() => void model.getDetail()} />
@@ -160,7 +159,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
                 <div data-testid="detail-title" style={{ fontSize: spQV(20), fontWeight: 700, color: TEXT, lineHeight: 1.4, wordBreak: 'break-all' }}>
                   {d.title}
                 </div>
-                {d.source !== '' && <div style={{ marginTop: qv(6), fontSize: spQV(13), color: '#999999' }}>{d.source}</div>}
+                {d.source !== '' && <div style={{ marginTop: qv(6), fontSize: spQV(13), color: GREY_TEXT }}>{d.source}</div>}
                 {note !== '' && (
                   <div
                     data-testid="review-note"
@@ -171,17 +170,17 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
                       marginTop: qv(12),
                       padding: `${qv(8)}px ${qv(10)}px`,
                       borderRadius: qv(4),
-                      background: '#FFEFE5',
+                      background: WARNING_BACKGROUND,
                     }}
                   >
                     <img src={assetUrl('images/followup_new/tip_icon.png')} alt="" width={qv(14)} height={qv(14)} draggable={false} style={{ flex: 'none', marginTop: qv(2) }} />
-                    <span style={{ fontSize: spQV(13), color: '#FA6400', lineHeight: `${qv(18)}px`, whiteSpace: 'pre-line', wordBreak: 'break-all' }}>{note}</span>
+                    <span style={{ fontSize: spQV(13), color: WARNING_ORANGE, lineHeight: `${qv(18)}px`, whiteSpace: 'pre-line', wordBreak: 'break-all' }}>{note}</span>
                   </div>
                 )}
               </div>
-              <div style={{ height: qv(8), background: '#F5F5F5' }} />
+              <div style={{ height: qv(8), background: PAGE_BACKGROUND }} />
               {model.showMessage && (
-                <div data-testid="detail-message" style={{ padding: `${qv(15)}px`, fontSize: spQV(14), color: '#666666', lineHeight: 1.6, borderBottom: '0.5px solid #F0F0F0', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+                <div data-testid="detail-message" style={{ padding: `${qv(15)}px`, fontSize: spQV(14), color: SECONDARY_TEXT, lineHeight: 1.6, borderBottom: `0.5px solid ${PALE_GREY}`, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
                   {d.message}
                 </div>
               )}
@@ -194,7 +193,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
           )}
         </div>
         {buttons.length === 1 && (
-          <div style={{ flex: 'none', padding: `${qv(10)}px ${qv(15)}px calc(${qv(10)}px + env(safe-area-inset-bottom, 0px))`, borderTop: '0.5px solid #EEEEEE' }}>
+          <div style={{ flex: 'none', padding: `${qv(10)}px ${qv(15)}px calc(${qv(10)}px + env(safe-area-inset-bottom, 0px))`, borderTop: DIVIDER_HAIRLINE }}>
             <button type="button" onClick={() => run(buttons[0]!.action)} style={{ ...button(true), width: '100%' }}>
               {buttons[0]!.label}
             </button>
@@ -209,7 +208,7 @@ export function FollowUpDetailNewPage(props: FollowUpDetailNewPageProps): JSX.El
               gap: qv(15),
               padding: `${qv(10)}px ${qv(15)}px 0`,
               marginBottom: qv(isIOS() ? 80 : 40),
-              borderTop: '0.5px solid #EEEEEE',
+              borderTop: DIVIDER_HAIRLINE,
             }}
           >
             {buttons.map((b, i) => (

@@ -4,8 +4,9 @@ import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { pickerNumberRow, Wheel, WheelSettleContext } from '../../../pickers/wheel';
 import { qv, spQV } from '../../tool/qv_ui_extension';
-import { BLUE, GREY, TEXT, TextButton } from './edit_widgets';
+import { TextButton } from './edit_widgets';
 import { BottomModalViewType, type EditFollowupViewModel } from './edit_followup_view_model';
+import { DIVIDER_HAIRLINE, GREY_TEXT, PRIMARY_BLUE, TEXT } from '../../../widget/palette';
 
 const SHEET_TITLES: Record<BottomModalViewType, string> = {
   [BottomModalViewType.FollowupPlan]: '开始日期',
@@ -36,10 +37,10 @@ export function BottomModalView(props: { model: EditFollowupViewModel; planItemI
   const values = sheet.dataList.map((e) => e.value);
   return (
     <div data-testid="edit-sheet" style={{ height: qv(400), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ height: qv(48), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: '0.5px solid #EEEEEE' }}>
+      <div style={{ height: qv(48), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: DIVIDER_HAIRLINE }}>
         <TextButton
           label="取消"
-          color={GREY}
+          color={GREY_TEXT}
           onClick={() => {
             if (done.current) return;
             hideKeyboard();
@@ -49,7 +50,7 @@ export function BottomModalView(props: { model: EditFollowupViewModel; planItemI
         <div style={{ fontSize: spQV(16), fontWeight: 500, color: TEXT }}>{SHEET_TITLES[kind] ?? '选择'}</div>
         <TextButton
           label="确定"
-          color={BLUE}
+          color={PRIMARY_BLUE}
           onClick={() => {
             if (done.current) return;
             // A wheel still gliding counts with the row that is centred now.

@@ -3,10 +3,7 @@ import React, { type CSSProperties } from 'react';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 
-export const BLUE = '#1E6FFF';
 export const LIGHT_BLUE = '#EDF3FF';
-export const TEXT = '#222222';
-export const GREY = '#999999';
 
 export function Icon(props: { src: string; size: number; style?: CSSProperties }): JSX.Element {
   return <img src={assetUrl(props.src)} alt="" width={props.size} height={props.size} draggable={false} style={{ display: 'block', flex: 'none', ...props.style }} />;

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { spQV } from '../../tool/qv_ui_extension';
 import type { MissionItemModel } from '../plan_content';
+import { PRIMARY_BLUE } from '../../../widget/palette';
 
 export function MissionLink(props: { item: MissionItemModel; lineHeight: number; onTap: (item: MissionItemModel) => void; style?: CSSProperties }): JSX.Element {
   const { item, lineHeight, onTap, style } = props;
@@ -15,7 +16,7 @@ export function MissionLink(props: { item: MissionItemModel; lineHeight: number;
         border: 'none',
         background: 'transparent',
         textAlign: 'left',
-        color: '#1E6FFF',
+        color: PRIMARY_BLUE,
         textDecoration: 'underline',
         fontSize: spQV(14),
         lineHeight: `${lineHeight}px`,

@@ -17,9 +17,10 @@ import { LoadFailedView } from '../../../widget/load_failed_view';
 import { useScrollToEnd } from '../../../widget/scroll_to_end';
 import { WORKSPACE_LOAD_FAILED } from '../followup_widgets';
 import { BottomModalView } from './edit_sheet';
-import { BLUE, Icon, TEXT, TextButton } from './edit_widgets';
+import { Icon, TextButton } from './edit_widgets';
 import { TaskBlock, taskSignature } from './task_block';
 import { BottomModalViewType, EditFollowupViewModel, MAX_TASKS, MESSAGE_MAX_LENGTH, TITLE_MAX_LENGTH } from './edit_followup_view_model';
+import { BOX_BACKGROUND, DIVIDER_HAIRLINE, HINT_TEXT, PAGE_BACKGROUND, PALE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, TITLE_TEXT, WHITE } from '../../../widget/palette';
 
 /** The routes the editor returns to after its plan was deleted (Android). */
 const MAIN_PAGE_ROUTES = ['FollowUpMainPage', 'FollowupNewMainPage'] as const;
@@ -29,7 +30,7 @@ interface EditFollowupPageProps {
   planId?: string | null;
 }
 
-const card: CSSProperties = { background: '#FFFFFF', marginTop: qv(10), padding: `0 ${qv(15)}px` };
+const card: CSSProperties = { background: WHITE, marginTop: qv(10), padding: `0 ${qv(15)}px` };
 const label: CSSProperties = { fontSize: spQV(15), color: TEXT, fontWeight: 500 };
 
 export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element {
@@ -161,7 +162,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
         </div>
         <div style={{ ...card, paddingTop: qv(15) }}>
           <div style={label}>给患者的留言</div>
-          <div style={{ marginTop: qv(10), background: '#F7F8FA', borderRadius: qv(6), padding: `${qv(8)}px ${qv(10)}px` }}>
+          <div style={{ marginTop: qv(10), background: BOX_BACKGROUND, borderRadius: qv(6), padding: `${qv(8)}px ${qv(10)}px` }}>
             <LimitedTextField
               multiline
               minLines={1}
@@ -177,7 +178,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               }}
               style={{ fontSize: spQV(14), color: '#444444' }}
             />
-            <div data-testid="message-counter" style={{ textAlign: 'right', fontSize: spQV(12), color: '#BBBBBB', marginTop: qv(4) }}>
+            <div data-testid="message-counter" style={{ textAlign: 'right', fontSize: spQV(12), color: HINT_TEXT, marginTop: qv(4) }}>
               {`${characterCount(message)}/${MESSAGE_MAX_LENGTH}`}
             </div>
           </div>
@@ -193,13 +194,13 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               marginTop: qv(6),
               padding: 0,
               border: 'none',
-              borderTop: '0.5px solid #EEEEEE',
+              borderTop: DIVIDER_HAIRLINE,
               background: 'transparent',
               cursor: 'pointer',
             }}
           >
             <span style={label}>随访开始时间</span>
-            <span style={{ flex: 1, textAlign: 'right', fontSize: spQV(15), color: '#666666', marginRight: qv(6) }}>
+            <span style={{ flex: 1, textAlign: 'right', fontSize: spQV(15), color: SECONDARY_TEXT, marginRight: qv(6) }}>
               {AppManager.instance.planTypeConfigTitle(model.planType)}
             </span>
             <Icon src="images/followup_new/ic_arrow_right.png" size={qv(14)} />
@@ -233,9 +234,9 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
                 height: qv(50),
                 padding: 0,
                 border: 'none',
-                borderTop: '0.5px solid #F0F0F0',
-                background: '#FFFFFF',
-                color: BLUE,
+                borderTop: `0.5px solid ${PALE_GREY}`,
+                background: WHITE,
+                color: PRIMARY_BLUE,
                 fontSize: spQV(15),
                 cursor: 'pointer',
               }}
@@ -256,7 +257,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
                 model.isOpen = on ? '1' : '2';
                 rebuild();
               }}
-              style={{ '--checked-color': BLUE } as CSSProperties}
+              style={{ '--checked-color': PRIMARY_BLUE } as CSSProperties}
             />
           </div>
           {isEdit && (
@@ -270,7 +271,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
                 height: qv(54),
                 padding: 0,
                 border: 'none',
-                borderTop: '0.5px solid #EEEEEE',
+                borderTop: DIVIDER_HAIRLINE,
                 background: 'transparent',
                 textAlign: 'left',
                 fontSize: spQV(15),
@@ -288,10 +289,10 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
   }
 
   return (
-    <div data-testid="edit-followup-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <header style={{ flex: 'none', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div data-testid="edit-followup-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <header style={{ flex: 'none', background: WHITE, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <TextButton label="取消" color="#666666" onClick={() => void askLeave()} />
+          <TextButton label="取消" color={SECONDARY_TEXT} onClick={() => void askLeave()} />
           <h1
             style={{
               position: 'absolute',
@@ -301,7 +302,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
               textAlign: 'center',
               fontSize: spQV(18),
               fontWeight: 700,
-              color: '#333333',
+              color: TITLE_TEXT,
               pointerEvents: 'none',
             }}
           >
@@ -311,7 +312,7 @@ export function EditFollowupPage({ planId }: EditFollowupPageProps): JSX.Element
             <TextButton
               testId="submit"
               label="提交"
-              color={BLUE}
+              color={PRIMARY_BLUE}
               disabled={!model.canSubmit || model.isSubmitting}
               onClick={() => {
                 hideKeyboard();

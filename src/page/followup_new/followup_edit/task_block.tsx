@@ -4,7 +4,7 @@ import { hideKeyboard } from '../../../platform/keyboard';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { LimitedTextField } from '../../../widget/limited_text_field';
 import { MissionLink } from './mission_link';
-import { BLUE, GREY, Icon, LIGHT_BLUE, TEXT } from './edit_widgets';
+import { Icon, LIGHT_BLUE } from './edit_widgets';
 import {
   BottomModalViewType,
   ITEM_MAX_LENGTH,
@@ -12,6 +12,7 @@ import {
   type FollowupPlanItemModel,
   type MissionItemModel,
 } from './edit_followup_view_model';
+import { GREY_TEXT, HINT_TEXT, PALE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 function ItemRow(props: { item: MissionItemModel; model: EditFollowupViewModel; onDelete: () => void; onChange: () => void }): JSX.Element {
   const { item, model, onDelete, onChange } = props;
@@ -30,13 +31,13 @@ function ItemRow(props: { item: MissionItemModel; model: EditFollowupViewModel; 
             label={`${item.mTitle}`}
             value={item.editText ?? ''}
             placeholder={item.defaultTitle ?? ''}
-            placeholderColor={GREY}
+            placeholderColor={GREY_TEXT}
             onChange={(text) => {
               item.editText = text;
               item.contentText = text;
               onChange();
             }}
-            style={{ fontSize: spQV(14), color: GREY }}
+            style={{ fontSize: spQV(14), color: GREY_TEXT }}
           />
         )}
       </div>
@@ -77,7 +78,7 @@ export const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): J
   const { task, index, baseEventName, model, onOpenSheet, onDeleteTask, rebuild } = props;
   const first = index === 0;
   return (
-    <div data-testid="task-block" style={{ position: 'relative', display: 'flex', padding: `${qv(12)}px ${qv(15)}px 0 ${qv(15)}px`, background: '#FFFFFF' }}>
+    <div data-testid="task-block" style={{ position: 'relative', display: 'flex', padding: `${qv(12)}px ${qv(15)}px 0 ${qv(15)}px`, background: WHITE }}>
       {/* The timeline along the left, starting a little lower in the first task. */}
       <div style={{ position: 'absolute', left: qv(15) + qv(9) - 0.5, top: first ? qv(24) : 0, bottom: 0, width: 1, background: '#CFE0FF' }} />
       <div style={{ position: 'relative', width: qv(18), flex: 'none', marginRight: qv(10), paddingTop: qv(3) }}>
@@ -110,7 +111,7 @@ export const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): J
               border: 'none',
               borderRadius: qv(12),
               background: LIGHT_BLUE,
-              color: BLUE,
+              color: PRIMARY_BLUE,
               fontSize: spQV(13),
               cursor: 'pointer',
             }}
@@ -121,7 +122,7 @@ export const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): J
         </div>
         <div style={{ marginTop: qv(10), background: LIGHT_BLUE, borderRadius: qv(8), padding: qv(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span style={{ fontSize: spQV(13), color: '#666666' }}>向患者发送（可多选）</span>
+            <span style={{ fontSize: spQV(13), color: SECONDARY_TEXT }}>向患者发送（可多选）</span>
             <button
               type="button"
               aria-label="添加内容"
@@ -134,17 +135,17 @@ export const TaskBlock = React.memo(function TaskBlock(props: TaskBlockProps): J
           <div
             style={{
               marginTop: qv(8),
-              background: '#FFFFFF',
+              background: WHITE,
               border: '0.5px solid #DCE6F8',
               borderRadius: qv(6),
               padding: `${qv(6)}px ${qv(10)}px`,
             }}
           >
             {task.missions.length === 0 ? (
-              <div style={{ fontSize: spQV(13), color: '#BBBBBB', lineHeight: `${qv(28)}px` }}>尚未选择内容</div>
+              <div style={{ fontSize: spQV(13), color: HINT_TEXT, lineHeight: `${qv(28)}px` }}>尚未选择内容</div>
             ) : (
               task.missions.map((group, gi) => (
-                <div key={`${group.type}:${gi}`} data-testid="content-group" style={{ padding: `${qv(4)}px 0`, borderTop: gi > 0 ? '0.5px solid #F0F0F0' : undefined }}>
+                <div key={`${group.type}:${gi}`} data-testid="content-group" style={{ padding: `${qv(4)}px 0`, borderTop: gi > 0 ? `0.5px solid ${PALE_GREY}` : undefined }}>
                   <div style={{ fontSize: spQV(14), color: TEXT, fontWeight: 500, lineHeight: `${spQV(20)}px` }}>{`${group.typeStr}: `}</div>
                   {group.items.map((item, ii) => (
                     <ItemRow

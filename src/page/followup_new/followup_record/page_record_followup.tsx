@@ -5,13 +5,14 @@ import { QVScaffold } from '../../tool/tool_widgets';
 import { RefreshController } from '../../../widget/custom_refresh';
 import { RecordListColumn, endIndicators, openPlanRecordDetail, type ChipLook } from '../followup_statistics/record_list_widgets';
 import { FollowUpRecordPageModel } from './record_page_model';
+import { PRIMARY_BLUE, SECONDARY_TEXT, WHITE } from '../../../widget/palette';
 
 const CHIPS: ChipLook = {
   background: '#F5F4F4',
-  color: '#666666',
-  selectedBackground: '#1E6FFF',
-  selectedColor: '#FFFFFF',
-  barBackground: '#FFFFFF',
+  color: SECONDARY_TEXT,
+  selectedBackground: PRIMARY_BLUE,
+  selectedColor: WHITE,
+  barBackground: WHITE,
 };
 
 /** The detail closes with "1" after the record was cancelled or aborted there. */

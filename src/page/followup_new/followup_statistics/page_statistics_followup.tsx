@@ -6,12 +6,13 @@ import { QVScaffold } from '../../tool/tool_widgets';
 import { RefreshController } from '../../../widget/custom_refresh';
 import { RecordListColumn, endIndicators, openPlanRecordDetail, type ChipLook } from './record_list_widgets';
 import { FollowUpStatisticsPageModel, type CountItem } from './statistics_page_model';
+import { PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const CHIPS: ChipLook = {
-  background: '#FFFFFF',
-  color: '#666666',
-  selectedBackground: '#FFFFFF',
-  selectedColor: '#1E6FFF',
+  background: WHITE,
+  color: SECONDARY_TEXT,
+  selectedBackground: WHITE,
+  selectedColor: PRIMARY_BLUE,
 };
 
 const LINE = '1px solid #E6E6E6';
@@ -20,7 +21,7 @@ function CounterTable({ counters }: { counters: readonly CountItem[] }): JSX.Ele
   return (
     <div
       data-testid="counter-table"
-      style={{ margin: `${qv(10)}px ${qv(15)}px 0`, background: '#FFFFFF', border: LINE, borderRadius: qv(8), overflow: 'hidden' }}
+      style={{ margin: `${qv(10)}px ${qv(15)}px 0`, background: WHITE, border: LINE, borderRadius: qv(8), overflow: 'hidden' }}
     >
       {counters.map((c, i) => (
         <div
@@ -28,8 +29,8 @@ function CounterTable({ counters }: { counters: readonly CountItem[] }): JSX.Ele
           data-testid={`counter-${c.key}`}
           style={{ display: 'flex', borderBottom: i < counters.length - 1 ? LINE : 'none', fontSize: spQV(14), lineHeight: `${qv(20)}px` }}
         >
-          <div style={{ flex: 1, padding: `${qv(12)}px ${qv(15)}px`, color: '#666666', borderRight: LINE }}>{c.title}</div>
-          <div data-testid="counter-value" style={{ flex: 1, padding: `${qv(12)}px ${qv(15)}px`, color: '#222222', fontWeight: 700 }}>
+          <div style={{ flex: 1, padding: `${qv(12)}px ${qv(15)}px`, color: SECONDARY_TEXT, borderRight: LINE }}>{c.title}</div>
+          <div data-testid="counter-value" style={{ flex: 1, padding: `${qv(12)}px ${qv(15)}px`, color: TEXT, fontWeight: 700 }}>
             {c.value}
           </div>
         </div>
@@ -83,12 +84,12 @@ export function StatisticsFollowupPage(props: { planId: string; title?: string |
           data-testid="statistics-plan-title"
           style={{
             flex: 'none',
-            background: '#FFFFFF',
+            background: WHITE,
             minHeight: qv(22),
             padding: `${qv(12)}px ${qv(15)}px`,
             fontSize: spQV(16),
             fontWeight: 700,
-            color: '#222222',
+            color: TEXT,
             wordBreak: 'break-all',
           }}
         >

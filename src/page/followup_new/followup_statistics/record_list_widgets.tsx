@@ -9,6 +9,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import { QVRefreshList, type RefreshController } from '../../../widget/custom_refresh';
 import type { ListLoadState, ListOutcome, StatusItem } from './statistics_page_model';
+import { GREY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const EMPTY_ICON = 'images/followup_new/empty_icon.png';
 const NO_RECORDS_TEXT = '暂无随访记录';
@@ -106,7 +107,7 @@ const cardStyle: CSSProperties = {
   margin: `${qv(10)}px ${qv(15)}px 0`,
   padding: qv(15),
   boxSizing: 'border-box',
-  background: '#FFFFFF',
+  background: WHITE,
   borderRadius: qv(8),
   border: 'none',
   textAlign: 'left',
@@ -121,13 +122,13 @@ export function RecordCard(props: { head: string; status: StatusItem; lines: rea
   return (
     <button type="button" data-testid={props.testId} style={cardStyle} onClick={props.onTap}>
       <span style={{ display: 'flex', alignItems: 'center', gap: qv(10) }}>
-        <span style={{ ...ellipsis, flex: 1, minWidth: 0, fontSize: spQV(16), fontWeight: 700, color: '#222222' }}>{props.head}</span>
+        <span style={{ ...ellipsis, flex: 1, minWidth: 0, fontSize: spQV(16), fontWeight: 700, color: TEXT }}>{props.head}</span>
         <span data-testid="record-status" style={{ flex: 'none', fontSize: spQV(14), color: argbToCss(props.status.color) }}>
           {props.status.title}
         </span>
       </span>
       {props.lines.map((line) => (
-        <span key={line} style={{ ...ellipsis, display: 'block', marginTop: qv(8), fontSize: spQV(14), color: '#999999' }}>
+        <span key={line} style={{ ...ellipsis, display: 'block', marginTop: qv(8), fontSize: spQV(14), color: GREY_TEXT }}>
           {line}
         </span>
       ))}
@@ -142,7 +143,7 @@ const centred: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  color: '#999999',
+  color: GREY_TEXT,
   fontSize: spQV(14),
 };
 

@@ -20,9 +20,10 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListModel, type PlanModel } from './main_page_model';
 import { usePageModel } from '../../page_model';
-import { FollowupEmptyView, PaleButton, PRIMARY, WORKSPACE_LOAD_FAILED } from '../followup_widgets';
+import { FollowupEmptyView, PaleButton, WORKSPACE_LOAD_FAILED } from '../followup_widgets';
 import { AllPlanRow, SwipePlanRow } from './plan_rows';
 import { planDeletions } from '../plan_deletions';
+import { ALERT_RED, DIVIDER_HAIRLINE, GREY_TEXT, PALE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const MAIN_PAGE_IMAGES = {
   records: 'images/followup_new/ic_examine_list.png',
@@ -32,11 +33,10 @@ const MAIN_PAGE_IMAGES = {
   add: 'images/followup_new/blue_add_circle.png',
 } as const;
 
-const BADGE_RED = '#F44336';
 const INDICATOR = new CustomUnderlineTabIndicator({ color: 0xff1e6fff, width: 3 }, { left: qv(12), top: 0, right: qv(12), bottom: 2 });
 
 const styles = {
-  cards: { background: '#FFFFFF', display: 'flex', gap: qv(10), padding: `${qv(12)}px ${qv(15)}px`, flex: 'none' },
+  cards: { background: WHITE, display: 'flex', gap: qv(10), padding: `${qv(12)}px ${qv(15)}px`, flex: 'none' },
   card: {
     position: 'relative',
     flex: 1,
@@ -51,7 +51,7 @@ const styles = {
     cursor: 'pointer',
     fontSize: spQV(15),
     fontWeight: 500,
-    color: '#222222',
+    color: TEXT,
     textAlign: 'left',
   },
   badge: {
@@ -63,8 +63,8 @@ const styles = {
     padding: `0 ${qv(5)}px`,
     boxSizing: 'border-box',
     borderRadius: qv(9),
-    background: BADGE_RED,
-    color: '#FFFFFF',
+    background: ALERT_RED,
+    color: WHITE,
     fontSize: spQV(11),
     lineHeight: `${qv(18)}px`,
     textAlign: 'center',
@@ -73,9 +73,9 @@ const styles = {
     flex: 'none',
     display: 'flex',
     alignItems: 'center',
-    background: '#FFFFFF',
+    background: WHITE,
     marginTop: qv(10),
-    borderBottom: '0.5px solid #EEEEEE',
+    borderBottom: DIVIDER_HAIRLINE,
   },
   search: {
     flex: 'none',
@@ -84,7 +84,7 @@ const styles = {
     gap: qv(4),
     border: 'none',
     background: 'transparent',
-    color: '#666666',
+    color: SECONDARY_TEXT,
     fontSize: spQV(14),
     padding: `0 ${qv(15)}px`,
     height: qv(44),
@@ -95,10 +95,10 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
-    background: '#FFFFFF',
+    background: WHITE,
     height: qv(44),
     padding: `0 ${qv(15)}px`,
-    borderBottom: '0.5px solid #EEEEEE',
+    borderBottom: DIVIDER_HAIRLINE,
   },
   department: {
     display: 'flex',
@@ -108,13 +108,13 @@ const styles = {
     background: 'transparent',
     padding: 0,
     fontSize: spQV(14),
-    color: '#222222',
+    color: TEXT,
     WebkitTapHighlightColor: 'transparent',
     cursor: 'pointer',
   },
-  toggle: { display: 'flex', background: '#F0F0F0', borderRadius: qv(14), padding: qv(2) },
+  toggle: { display: 'flex', background: PALE_GREY, borderRadius: qv(14), padding: qv(2) },
   segment: { border: 'none', borderRadius: qv(12), height: qv(24), padding: `0 ${qv(12)}px`, fontSize: spQV(13), cursor: 'pointer' },
-  bottom: { flex: 'none', background: '#FFFFFF', borderTop: '0.5px solid #EEEEEE', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+  bottom: { flex: 'none', background: WHITE, borderTop: DIVIDER_HAIRLINE, paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
   create: {
     width: '100%',
     height: qv(50),
@@ -124,7 +124,7 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     gap: qv(6),
-    color: PRIMARY,
+    color: PRIMARY_BLUE,
     fontSize: spQV(16),
     cursor: 'pointer',
   },
@@ -274,8 +274,8 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
               activeIndex={tabIndex}
               onChange={selectTab}
               indicator={INDICATOR}
-              labelStyle={{ color: '#999999', fontSize: spQV(15) }}
-              selectedLabelStyle={{ color: PRIMARY, fontWeight: 700 }}
+              labelStyle={{ color: GREY_TEXT, fontSize: spQV(15) }}
+              selectedLabelStyle={{ color: PRIMARY_BLUE, fontWeight: 700 }}
             />
           </div>
           <button type="button" style={styles.search} onClick={openSearch}>
@@ -311,7 +311,7 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
                     type="button"
                     role="radio"
                     aria-checked={selected}
-                    style={{ ...styles.segment, background: selected ? '#FFFFFF' : 'transparent', color: selected ? PRIMARY : '#999999' }}
+                    style={{ ...styles.segment, background: selected ? WHITE : 'transparent', color: selected ? PRIMARY_BLUE : GREY_TEXT }}
                     onClick={() => setOrder(order)}
                   >
                     {label}
@@ -321,7 +321,7 @@ export function FollowUpNewMainPage({ planType }: { planType: PlanType }): JSX.E
             </div>
           </div>
         )}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', background: WHITE }}>
           {model.currentList.length > 0 ? (
             <>
               {listView(PlanType.My, model.myFollowupPlanList, controllers[0])}

@@ -7,22 +7,22 @@ import { argbToCss } from '../../tool/custom_underline_tab_indicator';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import type { PlanModel } from './main_page_model';
+import { ALERT_RED, DIVIDER, GREY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const ARROW_RIGHT_IMAGE = 'images/followup_new/arrow_right.png';
-const DELETE_RED = '#F44336';
 
 // The fixed styles of the rows, written once as rules: a list of a thousand rows would
 // otherwise have React write them on every row it draws. Lengths follow the screen's
 // width as the rest of the page does, read when the first row is drawn.
 function rowRules(): string {
-  return `.qv-plan-row{background:#FFFFFF;padding:${qv(14)}px ${qv(15)}px;cursor:pointer}
+  return `.qv-plan-row{background:${WHITE};padding:${qv(14)}px ${qv(15)}px;cursor:pointer}
 .qv-plan-title-line{display:flex;align-items:center}
-.qv-plan-title{flex:1;min-width:0;font-size:${spQV(16)}px;line-height:${qv(22)}px;color:#222222;font-weight:500;overflow-wrap:anywhere}
+.qv-plan-title{flex:1;min-width:0;font-size:${spQV(16)}px;line-height:${qv(22)}px;color:${TEXT};font-weight:500;overflow-wrap:anywhere}
 .qv-plan-arrow{flex:none;margin-left:${qv(8)}px}
-.qv-plan-second{display:flex;justify-content:space-between;gap:${qv(10)}px;margin-top:${qv(6)}px;font-size:${spQV(12)}px;line-height:${qv(17)}px;color:#999999}
+.qv-plan-second{display:flex;justify-content:space-between;gap:${qv(10)}px;margin-top:${qv(6)}px;font-size:${spQV(12)}px;line-height:${qv(17)}px;color:${GREY_TEXT}}
 .qv-plan-second-text{min-width:0;overflow-wrap:anywhere}
 .qv-plan-uses{flex:none}
-.qv-plan-rule{height:0;border-bottom:0.5px solid #EEEEEE;margin-left:${qv(15)}px}
+.qv-plan-rule{height:0;border-bottom:0.5px solid ${DIVIDER};margin-left:${qv(15)}px}
 .qv-plan-delete{font-size:${spQV(15)}px}
 .qv-plan-tag-line{margin-top:${qv(6)}px}
 .qv-plan-tag{display:inline-block;font-size:${spQV(11)}px;line-height:${qv(16)}px;padding:0 ${qv(6)}px;border-radius:${qv(2)}px}`;
@@ -107,7 +107,7 @@ export const SwipePlanRow = memo(function SwipePlanRow(props: PlanRowProps & { o
     <SwipeActionRow
       attributes={{ 'data-testid': 'swipe-row', 'data-plan-id': plan.planId }}
       actionWidth={qv(75)}
-      actionColor={DELETE_RED}
+      actionColor={ALERT_RED}
       actionLabel={<span className="qv-plan-delete">删除</span>}
       onAction={() => onDelete(plan)}
     >

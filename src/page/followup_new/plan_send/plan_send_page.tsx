@@ -10,6 +10,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { PlanSendPageViewModel, shownDate, type PatientModel } from './plan_send_page_view_model';
 import { RaisedPickerStyle } from './raised_picker_style';
+import { DIVIDER_HAIRLINE, PRIMARY_BLUE, TEXT, WHITE } from '../../../widget/palette';
 
 export interface PlanSendPageProps {
   /** The title of the plan's base event; the date row reads it followed by "时间". */
@@ -22,7 +23,6 @@ export interface PlanSendPageProps {
 }
 
 const ARROW = 'images/followup_new/ic_arrow_right.png';
-const BLUE = '#1E6FFF';
 const PALE_BLUE = '#B4CCF8';
 const MIN_DATE = new PDuration({ year: 2000, month: 1, day: 1 });
 const MAX_DATE = new PDuration({ year: 2050, month: 12, day: 31 });
@@ -33,9 +33,9 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   minHeight: qv(52),
   padding: `0 ${qv(15)}px`,
-  background: '#FFFFFF',
+  background: WHITE,
   fontSize: spQV(15),
-  color: '#222222',
+  color: TEXT,
   boxSizing: 'border-box',
 };
 
@@ -46,7 +46,7 @@ function Row(props: { label: string; testId: string; onTap?: () => void; divider
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ ...rowStyle, cursor: onTap ? 'pointer' : 'default', borderTop: divider ? '0.5px solid #EEEEEE' : undefined }}
+      style={{ ...rowStyle, cursor: onTap ? 'pointer' : 'default', borderTop: divider ? DIVIDER_HAIRLINE : undefined }}
     >
       <span style={{ flex: 'none', marginRight: qv(12) }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{children}</div>
@@ -61,7 +61,7 @@ function Value(props: { text: string | null; arrow: boolean; testId: string }): 
       <span
         data-testid={props.testId}
         style={{
-          color: props.text === null ? '#AAAAAA' : '#222222',
+          color: props.text === null ? '#AAAAAA' : TEXT,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -83,7 +83,7 @@ function SwitchRow(props: { label: string; on: boolean; testId: string; divider?
         checked={props.on}
         onChange={props.onChange}
         aria-label={props.label}
-        style={{ '--checked-color': BLUE, '--height': `${qv(31)}px`, '--width': `${qv(51)}px` } as CSSProperties}
+        style={{ '--checked-color': PRIMARY_BLUE, '--height': `${qv(31)}px`, '--width': `${qv(51)}px` } as CSSProperties}
       />
     </Row>
   );
@@ -184,7 +184,7 @@ export function PlanSendPage(props: PlanSendPageProps): JSX.Element {
     <div
       style={{
         flex: 'none',
-        background: '#FFFFFF',
+        background: WHITE,
         padding: `${qv(10)}px ${qv(15)}px`,
         paddingBottom: `calc(${qv(10)}px + env(safe-area-inset-bottom, 0px))`,
       }}
@@ -199,8 +199,8 @@ export function PlanSendPage(props: PlanSendPageProps): JSX.Element {
           height: qv(44),
           border: 'none',
           borderRadius: qv(22),
-          background: active ? BLUE : PALE_BLUE,
-          color: '#FFFFFF',
+          background: active ? PRIMARY_BLUE : PALE_BLUE,
+          color: WHITE,
           fontSize: spQV(16),
           cursor: 'pointer',
         }}

@@ -7,7 +7,7 @@ import { debugPrint } from '../../../platform/log';
 import { LimitedTextField } from '../../../widget/limited_text_field';
 import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
-import { PRIMARY } from '../followup_widgets';
+import { PAGE_BACKGROUND, PRIMARY_BLUE, SEARCH_HINT_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const SEARCH_ICON = 'images/followup_new/search_icon.png';
 const MAX_KEYWORD_LENGTH = 10;
@@ -17,7 +17,7 @@ const styles = {
     flex: 'none',
     display: 'flex',
     alignItems: 'center',
-    background: '#FFFFFF',
+    background: WHITE,
     paddingTop: 'env(safe-area-inset-top, 0px)',
   },
   form: {
@@ -30,15 +30,15 @@ const styles = {
     margin: `${qv(8)}px 0 ${qv(8)}px ${qv(15)}px`,
     padding: `0 ${qv(12)}px`,
     borderRadius: qv(17),
-    background: '#F5F5F5',
+    background: PAGE_BACKGROUND,
   },
   input: { flex: 1, minWidth: 0 },
-  text: { height: qv(34), fontSize: spQV(14), color: '#222222' },
+  text: { height: qv(34), fontSize: spQV(14), color: TEXT },
   cancel: {
     flex: 'none',
     border: 'none',
     background: 'transparent',
-    color: PRIMARY,
+    color: PRIMARY_BLUE,
     fontSize: spQV(15),
     height: qv(34),
     padding: `0 ${qv(15)}px`,
@@ -85,7 +85,7 @@ export function PlanSearchBar({ text, onChange, onSubmit, onCancel }: PlanSearch
             enterKeyHint="search"
             lineHeight={qv(34)}
             style={styles.text}
-            placeholderColor="#757575"
+            placeholderColor={SEARCH_HINT_TEXT}
             onChange={changed}
           />
         </div>
@@ -112,7 +112,7 @@ export function SearchBarScreen(props: PlanSearchBarProps & { testId: string; ha
   const { testId, hasRows, children, ...bar } = props;
   return (
     <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}
       data-testid={testId}
       onClick={(e) => {
         if (!(e.target as Element).closest('input, button, [role="button"]')) hideKeyboard();

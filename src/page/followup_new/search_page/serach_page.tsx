@@ -13,18 +13,19 @@ import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { SearchBarScreen } from './plan_search_bar';
 import { FollowUpSearchPageModel } from './search_page_model';
 import { planDeletions } from '../plan_deletions';
+import { PAGE_BACKGROUND, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 
 const DELETE_ICON = 'images/followup_new/delete_icon.png';
 
 const styles = {
-  history: { flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', padding: `${qv(12)}px ${qv(15)}px`, boxSizing: 'border-box' },
+  history: { flex: 1, minHeight: 0, overflowY: 'auto', background: WHITE, padding: `${qv(12)}px ${qv(15)}px`, boxSizing: 'border-box' },
   historyHead: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
   chips: { display: 'flex', flexWrap: 'wrap', gap: qv(10), marginTop: qv(12) },
   chip: {
     border: 'none',
     borderRadius: qv(14),
-    background: '#F5F5F5',
-    color: '#666666',
+    background: PAGE_BACKGROUND,
+    color: SECONDARY_TEXT,
     fontSize: spQV(13),
     height: qv(28),
     padding: `0 ${qv(12)}px`,
@@ -91,7 +92,7 @@ export function FollowUpSearchPage({ planType }: { planType: PlanType }): JSX.El
       model.searchHistoryList.length > 0 ? (
         <div style={styles.history} data-testid="search-history">
           <div style={styles.historyHead}>
-            <span style={{ fontSize: spQV(15), fontWeight: 700, color: '#222222' }}>搜索记录</span>
+            <span style={{ fontSize: spQV(15), fontWeight: 700, color: TEXT }}>搜索记录</span>
             <button type="button" aria-label="清除全部查询记录" style={styles.iconButton} onClick={() => void clear()}>
               <img src={assetUrl(DELETE_ICON)} alt="" width={qv(18)} height={qv(18)} />
             </button>
