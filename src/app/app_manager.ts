@@ -18,7 +18,7 @@ export { DEFAULT_DOCTOR_NAME, GetPropertiesEvent, ItemModel, PatientsModel, Prop
  * Where the host's properties stand: still asked for, applied (at least once), or known
  * unusable (the last asking gave nothing that could be applied, and none was before).
  */
-export type PropertiesState = 'awaited' | 'applied' | 'unusable';
+type PropertiesState = 'awaited' | 'applied' | 'unusable';
 
 function decode(text: string | null): unknown {
   if (text === null) return undefined;

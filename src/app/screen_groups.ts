@@ -33,7 +33,7 @@ export interface ScreenGroupCode {
 }
 
 /** How each screen group's code is fetched; each is a chunk of its own in the bundle. */
-export type ScreenGroupLoaders = Readonly<Record<ScreenGroup, () => Promise<ScreenGroupCode>>>;
+type ScreenGroupLoaders = Readonly<Record<ScreenGroup, () => Promise<ScreenGroupCode>>>;
 
 // The groups' own pages load other groups through this module, so it imports none of
 // them: the module's root hands the loaders in (screen_group_loaders.ts).

@@ -17,7 +17,7 @@ const HTTP_TIMEOUT_MS = 60000;
 export type ParamMap = Record<string, unknown>;
 
 /** The base URL that the environment selects right now. */
-export function currentEndpoint(): string {
+function currentEndpoint(): string {
   return signIn.isDebug ? settings.testEndpoint : settings.prodEndpoint;
 }
 

@@ -11,7 +11,7 @@ export interface DisposableModel {
   dispose(): void;
 }
 
-export interface PageModel<T> {
+interface PageModel<T> {
   readonly model: T;
   /** Draws the page again; does nothing once the page is closed or gone. */
   readonly redraw: () => void;

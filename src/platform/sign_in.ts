@@ -5,7 +5,7 @@ import { settings } from './settings';
 
 export const DEFAULT_DOCTOR_NAME = '医生';
 
-export interface SignIn {
+interface SignIn {
   appVersion: string;
   /** A secret of the signed-in doctor: never written to the diagnostic log. */
   loginKey: string;

@@ -90,14 +90,14 @@ export function serviceItemTitle(item: unknown): string | null {
 }
 
 /** Adds an item to the first group of its type, or to a new group appended for it. */
-export function addToGroup(groups: PlanMissionItemModel[], item: MissionItemModel): void {
+function addToGroup(groups: PlanMissionItemModel[], item: MissionItemModel): void {
   const group = groups.find((g) => g.type === item.type);
   if (group) group.items.push(item);
   else groups.push(new PlanMissionItemModel(item.type, [item]));
 }
 
 /** How the screens read a task's content items from the service's item maps. */
-export interface ServiceItemReading {
+interface ServiceItemReading {
   /** The item's text from its map (its title, without the type's name heading it). */
   title(item: JsonMap): string | null;
   /** The text is the item's default title too (the editor shows it as the field's hint). */

@@ -4,7 +4,7 @@
  * the same ratio and ignore the system's text scaling, so a screen never
  * reflows because the user picked larger text.
  */
-export const DESIGN_WIDTH = 375;
+const DESIGN_WIDTH = 375;
 
 let widthOverride: number | null = null;
 

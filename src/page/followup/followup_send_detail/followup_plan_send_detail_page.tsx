@@ -62,7 +62,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** How long the pages must stay still before their position counts as where a swipe ended. */
-export const PAGER_REST_MS = 150;
+const PAGER_REST_MS = 150;
 
 /** The page nearest to a scroll position; null when there is none (no width yet, or out of range). */
 export function nearestPage(scrollLeft: number, width: number, count: number): number | null {

@@ -142,7 +142,7 @@ class StatisticsDetailItem {
  * Where the record stands: 'loading' until a load has succeeded or failed (also while
  * there is no record id to load); nothing is shown as the record's until 'loaded'.
  */
-export type RecordLoadState = 'loading' | 'failed' | 'loaded';
+type RecordLoadState = 'loading' | 'failed' | 'loaded';
 
 const TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
 

@@ -32,7 +32,7 @@ import {
 export { MissionItemModel, PlanMissionItemModel };
 
 /** The requests the editor makes; tests hand in their own. */
-export interface EditFollowupApi {
+interface EditFollowupApi {
   requestFollowUpPlanDetail(planId: string | null, chiefDoctorId: string | null): Promise<ResultData>;
   requestFollowUpPlanSubmit(title: string | null, planType: number | null, task: unknown, o?: PlanSaveOptions): Promise<ResultData>;
   requestFollowUpPlanEdit(planId: string | null, title: string | null, planType: number | null, task: unknown, o?: PlanSaveOptions): Promise<ResultData>;
@@ -51,9 +51,9 @@ export const contentMap: Readonly<Record<string, string>> = {
 };
 
 /** Articles one task may send. */
-export const MAX_ARTICLES = 5;
+const MAX_ARTICLES = 5;
 /** The wheel's numbers: a task is 1 to 50 units after the base event. */
-export const MAX_UNIT_VALUE = 50;
+const MAX_UNIT_VALUE = 50;
 /** The editor offers "添加随访任务" only below this many tasks. */
 export const MAX_TASKS = 100;
 export const TITLE_MAX_LENGTH = 20;
@@ -65,12 +65,12 @@ function isNonEmptyText(v: unknown): v is string {
 }
 
 /** Values of a stored task as the service sent them, kept because they did not read. */
-export interface StoredValue {
+interface StoredValue {
   readonly value: unknown;
 }
 
 /** The stored time of a task whose unit or number did not read, sent back as it came. */
-export interface StoredTime {
+interface StoredTime {
   readonly unitType: unknown;
   readonly unitValue: unknown;
 }
@@ -245,7 +245,7 @@ export enum BottomModalViewType {
   Time = 'Time',
 }
 
-export type SheetConfirm = (firstIndex: number, secondIndex: number, planItemIndex: number | undefined) => void;
+type SheetConfirm = (firstIndex: number, secondIndex: number, planItemIndex: number | undefined) => void;
 
 /** The state of the editor's wheel sheet. */
 export class BottomModalViewModel {
@@ -283,7 +283,7 @@ export class BottomModalViewModel {
 }
 
 /** How far loading the edited plan has come; a new plan has nothing to load. */
-export type PlanLoadState = 'none' | 'loading' | 'loaded' | 'failed';
+type PlanLoadState = 'none' | 'loading' | 'loaded' | 'failed';
 
 /** The item maps of one task, the groups in order and within a group the items in order. */
 export function itemList(items: readonly MissionItemModel[]): Record<string, unknown>[] {

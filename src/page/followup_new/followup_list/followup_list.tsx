@@ -10,7 +10,7 @@ import { qv } from '../../tool/qv_ui_extension';
 import { PlanType, type PlanModel } from '../main_page/main_page_model';
 import { FollowUpNewMainPage } from '../main_page/main_page';
 import { FollowupEmptyView, ListArea, PaleButton, useListModel } from '../followup_widgets';
-import { MyPlanRow, PlanRows } from '../main_page/plan_rows';
+import { MyPlanRow, PlanRows } from '../plan_rows';
 import { SearchBarScreen } from '../search_page/plan_search_bar';
 import { openPlanDetail, openPlanEditor } from '../workspace_pages';
 import { ShowBottomType } from '../followup_detail/show_bottom_type';

@@ -21,7 +21,7 @@ import { assetUrl, QVScaffold } from '../../tool/tool_widgets';
 import { FollowUpNewMainPageModel, PlansOrder, PlanType, type FollowupPlanListModel, type PlanModel } from './main_page_model';
 import { usePageModel } from '../../page_model';
 import { FollowupEmptyView, PaleButton, WORKSPACE_LOAD_FAILED } from '../followup_widgets';
-import { AllPlanRow, SwipePlanRow } from './plan_rows';
+import { AllPlanRow, SwipePlanRow } from '../plan_rows';
 import { planDeletions } from '../plan_deletions';
 import { ALERT_RED, DIVIDER_HAIRLINE, GREY_TEXT, PALE_GREY, PRIMARY_BLUE, SECONDARY_TEXT, TEXT, WHITE } from '../../../widget/palette';
 

@@ -7,7 +7,7 @@ import { qv, spQV } from '../../tool/qv_ui_extension';
 import { assetUrl } from '../../tool/tool_widgets';
 import { PlanType, type PlanModel } from '../main_page/main_page_model';
 import { FollowupEmptyView, ListArea, useListModel } from '../followup_widgets';
-import { AllPlanRow, MyPlanRow, PlanRows } from '../main_page/plan_rows';
+import { AllPlanRow, MyPlanRow, PlanRows } from '../plan_rows';
 import { openPlanDetail } from '../workspace_pages';
 import { ShowBottomType } from '../followup_detail/show_bottom_type';
 import { SearchBarScreen } from './plan_search_bar';

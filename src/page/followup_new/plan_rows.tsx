@@ -1,13 +1,13 @@
 // The plan rows that the workspace's lists share: the main page, the plan search and the
 // plan chooser.
 import React, { memo } from 'react';
-import { SwipeActionRow } from '../../../widget/swipe_action_row';
-import { addStyleRules } from '../../../widget/style_rules';
-import { argbToCss } from '../../tool/custom_underline_tab_indicator';
-import { qv, spQV } from '../../tool/qv_ui_extension';
-import { assetUrl } from '../../tool/tool_widgets';
-import type { PlanModel } from './main_page_model';
-import { ALERT_RED, DIVIDER, GREY_TEXT, TEXT, WHITE } from '../../../widget/palette';
+import { SwipeActionRow } from '../../widget/swipe_action_row';
+import { addStyleRules } from '../../widget/style_rules';
+import { argbToCss } from '../tool/custom_underline_tab_indicator';
+import { qv, spQV } from '../tool/qv_ui_extension';
+import { assetUrl } from '../tool/tool_widgets';
+import type { PlanModel } from './main_page/main_page_model';
+import { ALERT_RED, DIVIDER, GREY_TEXT, TEXT, WHITE } from '../../widget/palette';
 
 const ARROW_RIGHT_IMAGE = 'images/followup_new/arrow_right.png';
 
