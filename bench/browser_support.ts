@@ -25,9 +25,9 @@ export interface BenchSite {
   service: string;
 }
 
-export function build(outDir: string, env: Record<string, string>, extra: string[] = []): void {
+export function build(outDir: string, env: Record<string, string>, extra: string[] = [], cwd = ROOT): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', ...extra], {
-    cwd: ROOT,
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
@@ -61,7 +61,15 @@ export interface BenchPage {
  * Chromium to run.
  */
 export async function withBenchSite<T>(
-  opts: { blank?: boolean; module?: boolean; pages?: BenchPage[]; /** Folders already built, by mount. */ builtDirs?: Record<string, string> },
+  opts: {
+    blank?: boolean;
+    module?: boolean;
+    pages?: BenchPage[];
+    /** Folders already built, by mount. */
+    builtDirs?: Record<string, string>;
+    /** Other checkouts of the module, built like the module itself (same service), by mount. */
+    moduleSources?: Record<string, string>;
+  },
   fn: (site: BenchSite) => Promise<T>,
 ): Promise<T | null> {
   const executablePath = chromiumExecutable();
@@ -76,9 +84,14 @@ export async function withBenchSite<T>(
   try {
     const endpoint = `http://127.0.0.1:${service.port}`;
     const dirs: Record<string, string> = {};
+    const endpoints = { CLINOVRA_TEST_ENDPOINT: `${endpoint}/test/`, CLINOVRA_PROD_ENDPOINT: `${endpoint}/prod/` };
     if (opts.module ?? true) {
       dirs['/module'] = join(work, 'module');
-      build(dirs['/module'], { CLINOVRA_TEST_ENDPOINT: `${endpoint}/test/`, CLINOVRA_PROD_ENDPOINT: `${endpoint}/prod/` });
+      build(dirs['/module'], endpoints);
+    }
+    for (const [mount, source] of Object.entries(opts.moduleSources ?? {})) {
+      dirs[mount] = join(work, `source${Object.keys(dirs).length}`);
+      build(dirs[mount], endpoints, [], source);
     }
     if (opts.blank) {
       dirs['/blank'] = join(work, 'blank');

@@ -14,7 +14,8 @@
 // commit plus one frame.
 //
 //   npm run bench -- startup            (STARTUP_RUNS=n for more rounds, default 9;
-//                                        STARTUP_BASELINE_DIR=<a built module> to compare)
+//                                        STARTUP_BASELINE_DIR=<a built module> or
+//                                        STARTUP_BASELINE_SRC=<another checkout> to compare)
 import type { Page } from '@playwright/test';
 import { phonePage, withBenchSite, type BenchSite } from './browser_support.ts';
 import { median, shuffled, type SummaryRow } from './stats.ts';
@@ -53,12 +54,14 @@ const MODULE_ROUTES: Target[] = [
 
 // STARTUP_BASELINE_DIR: another build of the module (an earlier version, built the same
 // way), loaded in the same interleaved rounds, so that before and after share one run.
+// STARTUP_BASELINE_SRC: another checkout, built here against the same stand-in service.
 const BASELINE_DIR = process.env.STARTUP_BASELINE_DIR;
+const BASELINE_SRC = process.env.STARTUP_BASELINE_SRC;
 
 const ROUTES: Target[] = [
   { label: 'blank React page', path: '/blank/index.html', markers: ['blank page'] },
   ...MODULE_ROUTES,
-  ...(BASELINE_DIR ? MODULE_ROUTES.map((t) => ({ ...t, label: `baseline ${t.label}`, path: t.path.replace('/module/', '/baseline/') })) : []),
+  ...(BASELINE_DIR || BASELINE_SRC ? MODULE_ROUTES.map((t) => ({ ...t, label: `baseline ${t.label}`, path: t.path.replace('/module/', '/baseline/') })) : []),
 ];
 
 // Records, in the first animation frame whose content holds one of the markers, when
@@ -144,10 +147,10 @@ async function letterPoint(site: BenchSite): Promise<{ x: number; y: number; let
 }
 
 /** Ms from the start of the load to the frame that showed the tap's effect. */
-async function measureTap(site: BenchSite, at: { x: number; y: number }): Promise<number> {
+async function measureTap(site: BenchSite, at: { x: number; y: number }, path = TAP_PATH): Promise<number> {
   const { context, page, cdp } = await phonePage(site.browser, THROTTLE, TAP_PROBE);
   try {
-    const loading = page.goto(site.base + TAP_PATH, { waitUntil: 'commit' });
+    const loading = page.goto(site.base + path, { waitUntil: 'commit' });
     await loading;
     // A tap every 50 ms, a quick finger's pace, each sent without waiting for the last to
     // be delivered (a busy page takes them in when it can), until the page has had time
@@ -169,17 +172,28 @@ async function measureTap(site: BenchSite, at: { x: number; y: number }): Promis
 }
 
 export default async function startupBench(): Promise<SummaryRow[]> {
-  const rows = await withBenchSite({ blank: true, builtDirs: BASELINE_DIR ? { '/baseline': BASELINE_DIR } : {} }, async (site) => {
+  const rows = await withBenchSite(
+    {
+      blank: true,
+      builtDirs: BASELINE_DIR ? { '/baseline': BASELINE_DIR } : {},
+      moduleSources: BASELINE_SRC ? { '/baseline': BASELINE_SRC } : {},
+    },
+    async (site) => {
     const samples = new Map<string, Sample[]>(ROUTES.map((t) => [t.label, []]));
     const taps: number[] = [];
-    const TAP = 'tap';
+    const baselineTaps: number[] = [];
+    const TAP = 'tap' as const;
+    const BASELINE_TAP = 'baseline tap' as const;
+    const hasBaseline = ROUTES.some((t) => t.label.startsWith('baseline'));
     const at = await letterPoint(site);
     // One unmeasured round warms the browser's own start-up, not the pages.
     for (const t of ROUTES) await measure(site, t);
     await measureTap(site, at);
     for (let round = 0; round < RUNS; round++) {
-      for (const t of shuffled([...ROUTES, TAP] as const)) {
+      const turns: (Target | typeof TAP | typeof BASELINE_TAP)[] = [...ROUTES, TAP, ...(hasBaseline ? [BASELINE_TAP] : [])];
+      for (const t of shuffled(turns)) {
         if (t === TAP) taps.push(await measureTap(site, at));
+        else if (t === BASELINE_TAP) baselineTaps.push(await measureTap(site, at, TAP_PATH.replace('/module/', '/baseline/')));
         else samples.get(t.label)!.push(await measure(site, t));
       }
     }
@@ -206,6 +220,8 @@ export default async function startupBench(): Promise<SummaryRow[]> {
     }
     const tapRef = blankCommit + FRAME_MS;
     console.log(`tap on "${at.letter}" of "MyHomePage"'s index from the load on, to the frame showing the list moved: ${cell(taps, tapRef)} (reference: the blank page's commit plus one frame, ${tapRef.toFixed(0)} ms)`);
+
+    if (hasBaseline) console.log(`the same tap on the baseline: ${cell(baselineTaps, tapRef)}`);
 
     const summary: SummaryRow[] = MODULE_ROUTES.map((t) => ({
       figure: `code's first commit, ${t.label}`,

@@ -1,16 +1,12 @@
+// First: the entry route's screen group starts loading while the rest is evaluated. Its
+// first frame waits for it, the host calls and the dictionaries request do not.
+import { entryGroup, entryReady } from './app/entry_load';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { FIRST_FRAME_ATTRIBUTE } from './app/first_frame_marks';
 import { MyApp } from './app/my_app';
 import { startModule } from './app/start';
-import { loadScreenGroup, preloadScreenGroupsWhenIdle } from './app/screen_groups';
-import { screenGroupOfRoute } from './main_routes';
-import { launchRouteName } from './platform/bridge';
+import { preloadScreenGroupsWhenIdle } from './app/screen_groups';
 import { debugPrint } from './platform/log';
-
-// The entry route's screen group starts loading with the core; its first frame
-// waits for it, the host calls and the dictionaries request do not.
-const entryGroup = screenGroupOfRoute(launchRouteName()) ?? null;
-const entryReady = entryGroup ? loadScreenGroup(entryGroup).catch(() => undefined) : Promise.resolve();
 
 startModule((settingsProblems) => {
   void entryReady.then(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_FALLBACK_MS, whenIdle } from './idle';
+import { IDLE_FALLBACK_MS, INPUT_QUIET_MS, whenIdle } from './idle';
 
 function setIdleCallback(fn: ((cb: () => void) => number) | undefined): void {
   if (fn) Object.defineProperty(window, 'requestIdleCallback', { value: fn, configurable: true, writable: true });
@@ -48,5 +48,22 @@ describe('work deferred until idle', () => {
     cancelLater();
     vi.runAllTimers();
     expect(fn).not.toHaveBeenCalled();
+  });
+
+  it.each(['pointerdown', 'touchstart', 'keydown'])('after a %s, waits until the doctor has been still for a while', (type) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const fn = vi.fn();
+    whenIdle(fn);
+    document.body.dispatchEvent(new Event(type, { bubbles: true }));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS + 10);
+    expect(fn).not.toHaveBeenCalled();
+    // Another touch meanwhile starts the wait afresh.
+    vi.advanceTimersByTime(INPUT_QUIET_MS / 2);
+    document.body.dispatchEvent(new Event(type, { bubbles: true }));
+    vi.advanceTimersByTime(INPUT_QUIET_MS - 20);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS + 40);
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });
