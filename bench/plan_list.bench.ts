@@ -107,6 +107,24 @@ export default async function run(): Promise<SummaryRow[]> {
         console.log(`${`${label}, plain rows`.padEnd(44)}${cell(plainWork, plainWork)}${cell(plainFrame, plainFrame)}`);
       }
 
+      // One answer of 10,000 rows (a long list asked for at once): to the frame that shows it.
+      const MANY = 10_000;
+      const manyRuns = 3;
+      const manyOf = new Map<string, number[]>();
+      for (let i = 0; i < manyRuns; i++) {
+        for (const kind of shuffled(['my', 'all', 'plain'] as const)) {
+          const ms = await page.evaluate(([k, n]) => window.planListBench.many(k, n), [kind, MANY] as const);
+          manyOf.set(kind, [...(manyOf.get(kind) ?? []), ms]);
+        }
+      }
+      const manyPlain = median(manyOf.get('plain')!);
+      console.log(`one answer of ${MANY.toLocaleString('en')} rows, to the painted frame (median of ${manyRuns})`);
+      for (const kind of ['my', 'all', 'plain'] as const) {
+        const ms = median(manyOf.get(kind)!);
+        const name = kind === 'my' ? 'own rows (swipe)' : kind === 'all' ? 'site-wide rows' : 'plain rows';
+        console.log(`${name.padEnd(44)}${ms.toFixed(1).padStart(10)} ms${`${(ms / manyPlain).toFixed(2)}x`.padStart(10)}`);
+      }
+
       // A finger's drag up the list: down at the lower part of the list, up in 12 moves
       // of 40 px a frame apart, then lifted, and the list left to coast.
       const drag = async (): Promise<void> => {

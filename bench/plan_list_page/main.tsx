@@ -10,9 +10,9 @@ import { QVRefreshList, RefreshController } from '../../src/widget/custom_refres
 
 type Row = { plan_id: string; title: string; status: string; title_text: string; use_num: string };
 
-function answerPage(page: number): { page: string; send_num: string; list: Row[] } {
-  const list = Array.from({ length: 20 }, (_, i) => {
-    const n = (page - 1) * 20 + i;
+function answerPage(page: number, size = 20): { page: string; send_num: string; list: Row[] } {
+  const list = Array.from({ length: size }, (_, i) => {
+    const n = (page - 1) * size + i;
     return {
       plan_id: String(10000 + n),
       title: `高血压出院随访计划 ${n}`,
@@ -74,9 +74,9 @@ const plainHost = document.createElement('div');
 plainHost.style.cssText = `position:absolute;left:0;top:0;width:375px;height:${LIST_HEIGHT}px;overflow-y:auto;background:#fff;display:none`;
 document.body.append(plainHost);
 
-function plainRows(page: number): DocumentFragment {
+function plainRows(page: number, size = 20): DocumentFragment {
   const f = document.createDocumentFragment();
-  for (const r of answerPage(page).list) {
+  for (const r of answerPage(page, size).list) {
     const row = document.createElement('div');
     row.style.cssText = 'padding:14px 15px;border-bottom:0.5px solid #eee';
     row.innerHTML = '<div style="font-size:16px;color:#222"></div><div style="font-size:12px;color:#999;display:flex;justify-content:space-between"><span></span><span></span></div>';
@@ -87,6 +87,11 @@ function plainRows(page: number): DocumentFragment {
     f.append(row);
   }
   return f;
+}
+
+/** A next page is asked for at the end of the list: its answer arrives with the list there. */
+function atItsEnd(el: Element | null): void {
+  if (el) el.scrollTop = el.scrollHeight;
 }
 
 const rootEl = document.getElementById('root')!;
@@ -113,6 +118,8 @@ declare global {
       plain(before: number, forced: boolean): Promise<number>;
       /** Shows `pages` pages of one kind of rows at the top of their list. */
       fill(kind: 'my' | 'all' | 'plain', pages: number): Promise<void>;
+      /** ms from one answer of `count` rows to the painted frame that shows its first rows. */
+      many(kind: 'my' | 'all' | 'plain', count: number): Promise<number>;
       record(): void;
       /** Frames drawn, frames dropped (a frame's time with no frame drawn) and long tasks since record(). */
       stop(): { frames: number; dropped: number; longTasks: number; ms: number };
@@ -129,6 +136,8 @@ window.planListBench = {
     await afterNextPaint();
     for (let p = 1; p <= before; p++) model.addModel(answerPage(p), p);
     redraw?.();
+    await afterNextPaint();
+    atItsEnd(rootEl.querySelector('[data-testid="qv-refresh-list"]'));
     await afterNextPaint();
     await afterNextPaint();
     const data = answerPage(before + 1);
@@ -151,6 +160,8 @@ window.planListBench = {
     plainHost.replaceChildren();
     for (let p = 1; p <= before; p++) plainHost.append(plainRows(p));
     await afterNextPaint();
+    atItsEnd(plainHost);
+    await afterNextPaint();
     await afterNextPaint();
     await justAfterAFrame();
     const t0 = performance.now();
@@ -161,6 +172,28 @@ window.planListBench = {
     }
     await afterNextPaint();
     return performance.now() - t0;
+  },
+  async many(kind, count) {
+    show(kind === 'plain' ? 'plain' : 'rows');
+    plainHost.replaceChildren();
+    model = new FollowupPlanListModel();
+    type = kind === 'all' ? PlanType.All : PlanType.My;
+    redraw?.();
+    await afterNextPaint();
+    await justAfterAFrame();
+    const t0 = performance.now();
+    if (kind === 'plain') plainHost.append(plainRows(1, count));
+    else {
+      model.addModel(answerPage(1, count), 1);
+      redraw?.();
+    }
+    await afterNextPaint();
+    const ms = performance.now() - t0;
+    model = new FollowupPlanListModel();
+    redraw?.();
+    plainHost.replaceChildren();
+    await afterNextPaint();
+    return ms;
   },
   async fill(kind, pages) {
     show(kind === 'plain' ? 'plain' : 'rows');

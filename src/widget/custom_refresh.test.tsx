@@ -4,7 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import {
   CustomRefreshFooter,
   CustomRefreshHeader,
+  ALL_ROWS_UP_TO,
   QVRefreshList,
+  QVRefreshRows,
   RefreshController,
   type LoadStatus,
   type RefreshStatus,
@@ -237,5 +239,80 @@ describe('QVRefreshList pull with a finger', () => {
     expect(fireEvent.touchMove(list, touch(300))).toBe(false);
     fireEvent.touchEnd(list, { touches: [] });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QVRefreshRows', () => {
+  const LIST_HEIGHT = 600;
+  const ROW_HEIGHT = 80;
+  const ESTIMATE = 50;
+
+  // A laid-out list: the list is 600 px high and every drawn row 80 px (its estimate is 50).
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    const heightOf = (el: HTMLElement): number =>
+      el.dataset.testid === 'qv-refresh-list' ? LIST_HEIGHT : el.dataset.index !== undefined ? ROW_HEIGHT : 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this instanceof HTMLElement ? heightOf(this) : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function renderRows(count: number): void {
+    render(
+      <QVRefreshList controller={new RefreshController()} onLoading={() => undefined}>
+        <QVRefreshRows count={count} rowKey={(i) => i} row={(i) => <div data-testid="row">{`row ${i}`}</div>} estimatedHeight={ESTIMATE} testId="rows" />
+      </QVRefreshList>,
+    );
+  }
+  const shown = (): string[] => screen.queryAllByTestId('row').map((r) => r.textContent ?? '');
+
+  it('draws every row of a list of a few pages', () => {
+    renderRows(ALL_ROWS_UP_TO);
+    expect(shown()).toHaveLength(ALL_ROWS_UP_TO);
+    expect(screen.getByTestId('rows').style.paddingTop).toBe('');
+  });
+
+  it('draws a long list near its viewport only, holds the place of the rest and follows a scroll', async () => {
+    renderRows(1000);
+    const first = shown();
+    expect(first[0]).toBe('row 0');
+    expect(first.length).toBeGreaterThanOrEqual(Math.ceil(LIST_HEIGHT / ROW_HEIGHT));
+    expect(first.length).toBeLessThan(40);
+    const rows = screen.getByTestId('rows');
+    // The rows not drawn keep their place: drawn ones measured, the others at their estimate.
+    const held = (): number => parseFloat(rows.style.paddingTop || '0') + parseFloat(rows.style.paddingBottom || '0');
+    const undrawn = 1000 - first.length;
+    expect(held()).toBeGreaterThanOrEqual(undrawn * ESTIMATE);
+    expect(held()).toBeLessThan(undrawn * ESTIMATE + 40 * (ROW_HEIGHT - ESTIMATE));
+
+    const list = screen.getByTestId('qv-refresh-list');
+    await act(async () => {
+      list.scrollTop = 500 * 50;
+      fireEvent.scroll(list);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const later = shown();
+    expect(later).not.toContain('row 0');
+    expect(later.length).toBeLessThan(40);
+    const near = later.map((t) => Number(t.slice(4)));
+    expect(Math.min(...near)).toBeLessThanOrEqual(500);
+    expect(Math.max(...near)).toBeGreaterThan(500);
+    expect(parseFloat(rows.style.paddingTop)).toBeGreaterThan(0);
   });
 });

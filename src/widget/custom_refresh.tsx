@@ -1,4 +1,17 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import React, {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { ownsDrag } from './owns_drag';
 import { FAINT_TEXT } from './palette';
 
@@ -214,6 +227,82 @@ export interface QVRefreshListProps {
 }
 
 /**
+ * The scrolling element of the refresh list around its rows: null until it is in the
+ * document, undefined outside a refresh list.
+ */
+const ScrollElement = createContext<HTMLDivElement | null | undefined>(undefined);
+
+/**
+ * Up to this many rows are all in the document: a few pages cost little to draw. Past it
+ * only the rows near the viewport are, so that a long list scrolls and grows at the cost
+ * of the rows on screen rather than of every row loaded so far.
+ */
+export const ALL_ROWS_UP_TO = 100;
+/** Rows drawn beyond each edge of the viewport, so that a fling finds them drawn. */
+const ROWS_BEYOND_VIEW = 8;
+
+export interface QVRefreshRowsProps {
+  count: number;
+  rowKey: (index: number) => Key;
+  row: (index: number) => ReactNode;
+  /** A row's height before it has been drawn; drawn rows are measured. */
+  estimatedHeight: number;
+  testId?: string;
+}
+
+/**
+ * The rows of a refresh list. A long list draws only the rows near its viewport and holds
+ * the place of the others, measured once drawn and estimated until then; without a
+ * ResizeObserver rows cannot be measured as they change, and all are drawn.
+ */
+export function QVRefreshRows(props: QVRefreshRowsProps): JSX.Element {
+  const scrollElement = useContext(ScrollElement);
+  const virtual = props.count > ALL_ROWS_UP_TO && scrollElement !== undefined && typeof ResizeObserver !== 'undefined';
+  return virtual ? <NearViewRows {...props} scrollElement={scrollElement} /> : <AllRows {...props} />;
+}
+
+function AllRows({ count, rowKey, row, testId }: QVRefreshRowsProps): JSX.Element {
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < count; i++) rows.push(<Fragment key={rowKey(i)}>{row(i)}</Fragment>);
+  return <div data-testid={testId}>{rows}</div>;
+}
+
+function NearViewRows(props: QVRefreshRowsProps & { scrollElement: HTMLDivElement | null }): JSX.Element {
+  const { count, rowKey, row, estimatedHeight, testId, scrollElement } = props;
+  const own = useRef<HTMLDivElement>(null);
+  const margin = own.current?.offsetTop ?? 0;
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedHeight,
+    getItemKey: rowKey,
+    overscan: ROWS_BEYOND_VIEW,
+    scrollMargin: margin,
+  });
+  // A hidden list (another tab, a page on top) has no viewport: it keeps the rows it showed.
+  const found = rows.getVirtualItems();
+  const lastShown = useRef<VirtualItem[]>([]);
+  if (found.length > 0) lastShown.current = found;
+  const shown = found.length > 0 ? found : lastShown.current.filter((it) => it.index < count);
+  const total = rows.getTotalSize();
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  return (
+    <div
+      ref={own}
+      data-testid={testId}
+      style={{ paddingTop: first ? first.start - margin : 0, paddingBottom: last ? Math.max(0, total - (last.end - margin)) : total }}
+    >
+      {shown.map((it) => (
+        <div key={it.key} data-index={it.index} ref={rows.measureElement}>
+          {row(it.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
  * A scrolling list with the pull-down header and the load-more footer of the
  * follow-up screens. The header moves down with the content while pulled.
  */
@@ -221,7 +310,13 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
   const { controller, children, style } = props;
   const enablePullUp = props.enablePullUp ?? props.onLoading !== undefined;
   useStatus(controller);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Long rows are drawn around the viewport of the element itself, once it is in the document.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const live = useRef(props);
@@ -378,7 +473,7 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
   const footerPulled = offset < 0;
   return (
     <div
-      ref={scrollRef}
+      ref={attachScroll}
       data-testid="qv-refresh-list"
       {...ownsDrag}
       // Only the vertical overscroll stays in the list: sideways it hands on to a pager around it.
@@ -398,7 +493,7 @@ export function QVRefreshList(props: QVRefreshListProps): JSX.Element {
         >
           {headerShown && <CustomRefreshHeader status={header} />}
         </div>
-        {children}
+        <ScrollElement.Provider value={scrollElement}>{children}</ScrollElement.Provider>
         {enablePullUp && (
           <div
             data-testid="refresh-footer"

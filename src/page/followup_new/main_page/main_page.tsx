@@ -7,7 +7,7 @@ import { usePastFirstFrame } from '../../../app/past_first_frame';
 import { debugPrint } from '../../../platform/log';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { navigator, PageRoute } from '../../../platform/navigator';
-import { QVRefreshList, RefreshController } from '../../../widget/custom_refresh';
+import { QVRefreshList, QVRefreshRows, RefreshController } from '../../../widget/custom_refresh';
 import { LoadFailedView } from '../../../widget/load_failed_view';
 import { LoadingView } from '../../../widget/loading_view';
 import { AnalyseFollowupPage } from '../followup_analyse/page_analyse_followup';
@@ -130,6 +130,9 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
+/** A plan row with a one-line title and its rule, as drawn. */
+const PLAN_ROW_HEIGHT = qv(14 + 22 + 6 + 17 + 14) + 0.5;
+
 /** The rows of one list, drawn from the model's list as it is now (never past its end). */
 export const PlanListRows = React.memo(function PlanListRows(props: {
   type: PlanType;
@@ -139,15 +142,19 @@ export const PlanListRows = React.memo(function PlanListRows(props: {
 }): JSX.Element {
   const { type, rows, onOpen, onDelete } = props;
   return (
-    <div data-testid={type === PlanType.My ? 'my-plan-rows' : 'all-plan-rows'}>
-      {rows.map((plan, i) =>
+    <QVRefreshRows
+      count={rows.length}
+      testId={type === PlanType.My ? 'my-plan-rows' : 'all-plan-rows'}
+      estimatedHeight={PLAN_ROW_HEIGHT}
+      rowKey={(i) => `${rows[i]!.planId}#${i}`}
+      row={(i) =>
         type === PlanType.My ? (
-          <SwipePlanRow key={`${plan.planId}#${i}`} plan={plan} onOpen={onOpen} onDelete={onDelete} />
+          <SwipePlanRow plan={rows[i]!} onOpen={onOpen} onDelete={onDelete} />
         ) : (
-          <AllPlanRow key={`${plan.planId}#${i}`} plan={plan} onOpen={onOpen} />
-        ),
-      )}
-    </div>
+          <AllPlanRow plan={rows[i]!} onOpen={onOpen} />
+        )
+      }
+    />
   );
 });
 
